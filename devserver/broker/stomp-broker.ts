@@ -80,16 +80,20 @@ export class StompBroker implements Publisher {
     }
   }
 
-  /** The topic keys somebody is subscribed to now (for tests and the development hooks). */
-  subscribedKeys(): string[] {
-    const keys = new Set<string>();
-    for (const session of this.sessions)
-      for (const key of session.subscriptions.values()) keys.add(key);
-    return [...keys];
+  /** How many subscriptions each topic key has now (for tests and the development hooks). */
+  subscriptionCounts(): Record<string, number> {
+    const counts: Record<string, number> = {};
+    for (const session of this.sessions) {
+      for (const key of session.subscriptions.values()) counts[key] = (counts[key] ?? 0) + 1;
+    }
+    return counts;
   }
 
   close(): void {
-    for (const session of this.sessions) this.drop(session);
+    for (const session of this.sessions) {
+      this.drop(session);
+      session.socket.terminate();
+    }
     this.wss.close();
   }
 

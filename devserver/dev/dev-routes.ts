@@ -94,6 +94,6 @@ export function registerDevRoutes(
   });
 
   router.get(`${devPrefix}/subscriptions`, ({ res }) =>
-    sendJson(res, 200, broker.subscribedKeys()),
+    sendJson(res, 200, broker.subscriptionCounts()),
   );
 }

@@ -48,9 +48,9 @@ export async function startTestBackend(settings: Partial<DevSettings> = {}): Pro
       return (await response.json()) as TokenResponse;
     },
     async close() {
+      backend.close();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
-      backend.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

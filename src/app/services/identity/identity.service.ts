@@ -3,7 +3,9 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import * as oauth from 'oauth4webapi';
 import { appSettings, type AppSettings } from '../../config/app-settings';
 import { identityIssuerUrl } from '../../config/endpoints';
-import type { ConnectivityService } from '../connectivity/connectivity.service';
+import { locator } from '../../../platform/locator';
+import { KeyValueStore, SecretStore } from '../../../platform/storage';
+import { ConnectivityService } from '../connectivity/connectivity.service';
 import { ErrorHandler } from '../error-handler';
 import { SystemService } from '../system.service';
 import { classifyIdentityFailure } from './identity-errors';
@@ -27,10 +29,11 @@ export interface TokenResponse {
   readonly expiresAt: number;
 }
 
+/** What the service is built on; by default looked up in the locator. */
 export interface IdentityServiceOptions {
-  connectivity: ConnectivityService;
-  refreshTokenStore: RefreshTokenStore;
-  keyValueStore: LegacyTokenSource;
+  connectivity?: ConnectivityService;
+  refreshTokenStore?: RefreshTokenStore;
+  keyValueStore?: LegacyTokenSource;
   settings?: AppSettings;
 }
 
@@ -52,11 +55,11 @@ export class IdentityService extends SystemService {
   private refreshInFlight: Promise<boolean> | null = null;
   private waitingForAuthorization: Array<() => void> = [];
 
-  constructor(options: IdentityServiceOptions) {
+  constructor(options: IdentityServiceOptions = {}) {
     super();
-    this.connectivity = options.connectivity;
-    this.refreshTokenStore = options.refreshTokenStore;
-    this.keyValueStore = options.keyValueStore;
+    this.connectivity = options.connectivity ?? locator.find(ConnectivityService);
+    this.refreshTokenStore = options.refreshTokenStore ?? locator.find(SecretStore);
+    this.keyValueStore = options.keyValueStore ?? locator.find(KeyValueStore);
     this.settings = options.settings ?? appSettings;
     this.client = { client_id: this.settings.identityClientId };
     makeObservable(this, {

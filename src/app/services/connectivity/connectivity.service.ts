@@ -39,15 +39,8 @@ export class ConnectivityService extends SystemService {
    */
   doOnline<T>(action: () => Promise<T> | T): Promise<T> {
     if (this.isOnline) return Promise.resolve(action());
-    return new Promise<T>((resolve, reject) => {
-      this.waiting.push(() => {
-        try {
-          resolve(action());
-        } catch (error) {
-          reject(error);
-        }
-      });
-    });
+    const online = new Promise<void>((resolve) => this.waiting.push(resolve));
+    return online.then(action);
   }
 
   override onClose(): void {

@@ -58,7 +58,8 @@ function describeAgainst(name: string, start: () => Promise<Broker | string>) {
         token: sub ? users[sub as keyof typeof users] : null,
       });
       const sockets = new RecordingWebSocketFactory();
-      service = new SubscriptionsService(identity, {
+      service = new SubscriptionsService({
+        identity,
         brokerUrl: b.url,
         reconnectDelayMs,
         webSocketFactory: sockets.create,

@@ -3,7 +3,9 @@ import { Client, type IMessage, type IStompSocket } from '@stomp/stompjs';
 import { action, makeObservable, observable, reaction, type IReactionDisposer } from 'mobx';
 import { appSettings } from '../../config/app-settings';
 import { stompEndpoint } from '../../config/endpoints';
+import { locator } from '../../../platform/locator';
 import { ErrorHandler } from '../error-handler';
+import { IdentityService } from '../identity/identity.service';
 import { SystemService } from '../system.service';
 import { Subscription, type JsonObject } from './subscription';
 import { SubscriptionsGroup, type SubscriptionRegistry } from './subscriptions-group';
@@ -17,6 +19,8 @@ export interface RealtimeCredentials {
 }
 
 export interface SubscriptionsServiceOptions {
+  /** The session to follow; by default `IdentityService`, looked up by `init`. */
+  identity?: RealtimeCredentials;
   brokerUrl?: string;
   reconnectDelayMs?: number;
   /** Replaces the browser's WebSocket (tests record the frames through it). */
@@ -30,15 +34,14 @@ export class SubscriptionsService extends SystemService implements SubscriptionR
   /** Whether the socket to the broker is up and the STOMP session established. */
   connected = false;
 
-  private readonly identity: RealtimeCredentials;
+  private identity: RealtimeCredentials = { sub: null, token: null };
   private readonly options: SubscriptionsServiceOptions;
   private readonly registry = new Map<string, Subscription>();
   private client: Client | undefined;
   private stopFollowingSubject: IReactionDisposer | undefined;
 
-  constructor(identity: RealtimeCredentials, options: SubscriptionsServiceOptions = {}) {
+  constructor(options: SubscriptionsServiceOptions = {}) {
     super();
-    this.identity = identity;
     this.options = options;
     makeObservable<this, 'setConnected'>(this, {
       connected: observable,
@@ -57,6 +60,7 @@ export class SubscriptionsService extends SystemService implements SubscriptionR
   }
 
   override init(): Promise<this> {
+    this.identity = this.options.identity ?? locator.find(IdentityService);
     const brokerUrl = this.options.brokerUrl ?? stompEndpoint(appSettings);
     const factory = this.options.webSocketFactory;
     this.client = new Client({

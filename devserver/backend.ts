@@ -17,6 +17,7 @@ import { StompBroker } from './broker/stomp-broker.ts';
 import { mayReadTopic } from './broker/topic-access.ts';
 import { AvatarStore } from './media/avatar-store.ts';
 import { registerMediaRoutes } from './media/media-routes.ts';
+import { registerStreamRoutes } from './media/stream-routes.ts';
 import { registerReleaseRoutes } from './release/release-routes.ts';
 import { registerDevRoutes } from './dev/dev-routes.ts';
 import { seed } from './seed/seed.ts';
@@ -25,7 +26,7 @@ import type { BackendContext } from './context.ts';
 // Raised whenever the tables change: an older data folder is then seeded afresh.
 const schemaVersion = 1;
 
-const apiPrefixes = ['/graphql', '/realms/', '/mq/', '/u/', '/android/', '/__dev/'];
+const apiPrefixes = ['/graphql', '/realms/', '/mq/', '/u/', '/android/', '/streams/', '/__dev/'];
 
 export type BackendOptions = {
   dataDir: string;
@@ -76,6 +77,7 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
   registerUserRoutes(router, context);
   registerMediaRoutes(router, context, avatars);
   registerReleaseRoutes(router, context);
+  registerStreamRoutes(router);
   if (settings.devHooks) registerDevRoutes(router, context, calls, broker);
 
   return {

@@ -8,13 +8,13 @@ const folder = new URL('./streams/', import.meta.url);
 
 const types: Record<string, string> = {
   m3u8: 'application/vnd.apple.mpegurl',
-  ts: 'video/mp2t',
+  m2ts: 'video/mp2t',
   jpg: 'image/jpeg',
 };
 
 export function registerStreamRoutes(router: Router): void {
   router.get(`${streamsPath}/:file`, async ({ res, params }) => {
-    const match = /^(index\.m3u8|segment-\d\.ts|banner-\d\.jpg)$/.exec(params.file ?? '');
+    const match = /^(index\.m3u8|segment-\d\.m2ts|banner-\d\.jpg)$/.exec(params.file ?? '');
     const bytes = match ? await readFile(new URL(match[1]!, folder)).catch(() => null) : null;
     if (!bytes) throw notFound('No such stream file');
     res.writeHead(200, {

@@ -21,6 +21,7 @@ import { registerStreamRoutes } from './media/stream-routes.ts';
 import { registerReleaseRoutes } from './release/release-routes.ts';
 import { registerDevRoutes } from './dev/dev-routes.ts';
 import { seed } from './seed/seed.ts';
+import { createGraphQLHandler } from './graphql/graphql-server.ts';
 import type { BackendContext } from './context.ts';
 
 // Raised whenever the tables change: an older data folder is then seeded afresh.
@@ -72,6 +73,9 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
   const calls = new PhoneCalls(announce);
 
   const router = new Router();
+  const graphql = createGraphQLHandler(context);
+  router.post('/graphql', ({ req, res }) => graphql(req, res));
+  router.get('/graphql', ({ req, res }) => graphql(req, res));
   registerOidcRoutes(router, context, keys);
   registerSignInRoutes(router, context, calls);
   registerUserRoutes(router, context);

@@ -4,7 +4,12 @@ import react from '@vitejs/plugin-react';
 
 export default defineConfig({
   plugins: [react()],
-  build: { outDir: 'dist', sourcemap: true },
+  build: {
+    outDir: 'dist',
+    sourcemap: true,
+    // The components page is built too, so the browser tests can look at it.
+    rolldownOptions: { input: { main: 'index.html', components: 'components.html' } },
+  },
   worker: { format: 'es' },
   test: {
     environment: 'happy-dom',

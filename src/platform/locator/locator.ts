@@ -7,7 +7,8 @@
  * - `delete` removes a registration and runs the instance's `onClose`. A `permanent` registration is
  *   removed only with `force`; the navigation's route clean-up never forces. A `fenix` lazy registration
  *   keeps its factory after deletion, so the next look-up builds a fresh instance.
- * - An instance's `onInit` runs when it becomes registered (`put`, `putAsync`) or is built (`lazyPut`).
+ * - An instance's `onInit` runs when it becomes registered (`put`, `putAsync`) or is built (`lazyPut`);
+ *   its `onReady` one frame later, unless it was deleted in between.
  *
  * A registration is keyed by its token (the class) and an optional tag, so one type can be held more
  * than once (the navigation tags a screen's controller with the stack entry that owns it).
@@ -25,6 +26,8 @@ export interface Constructor<T> {
 /** Hooks the locator calls on instances that have them. */
 export interface Lifecycle {
   onInit?(): void;
+  /** Failures of an asynchronous `onReady` are left to the global unhandled-rejection handler. */
+  onReady?(): void | Promise<void>;
   onClose?(): void | Promise<void>;
 }
 
@@ -73,6 +76,16 @@ export class ServiceLocator {
     console.error(`${token.name}.onClose failed`, error);
   };
 
+  /** Runs `onReady` after the next frame is drawn (tests may run it at once). */
+  scheduleReady: (run: () => void) => void = (run) => {
+    if (typeof requestAnimationFrame === 'function')
+      requestAnimationFrame(() => setTimeout(run, 0));
+    else setTimeout(run, 0);
+  };
+
+  /** Instances that were deleted before their `onReady` came. */
+  private readonly closed = new WeakSet<object>();
+
   /** Registers a built instance, replacing (and closing) one already registered under the same key. */
   put<T>(token: Constructor<T>, instance: T, options: PutOptions = {}): T {
     const existing = this.registration(token, options.tag);
@@ -88,7 +101,7 @@ export class ServiceLocator {
       fenix: false,
       permanent: options.permanent ?? false,
     });
-    initialise(instance);
+    this.initialise(instance);
     return instance;
   }
 
@@ -125,7 +138,7 @@ export class ServiceLocator {
       if (!factory) throw new NotRegisteredError(token, tag);
       registration.instance = factory();
       registration.built = true;
-      initialise(registration.instance);
+      this.initialise(registration.instance);
     }
     return registration.instance as T;
   }
@@ -170,7 +183,19 @@ export class ServiceLocator {
     this.registrations.clear();
   }
 
+  private initialise(instance: unknown): void {
+    if (typeof instance === 'object' && instance !== null) this.closed.delete(instance);
+    const initialisable = instance as Lifecycle | null;
+    if (typeof initialisable?.onInit === 'function') initialisable.onInit();
+    if (typeof initialisable?.onReady === 'function') {
+      this.scheduleReady(() => {
+        if (!this.closed.has(initialisable)) void initialisable.onReady?.();
+      });
+    }
+  }
+
   private close(token: Constructor<unknown>, instance: unknown): void {
+    if (typeof instance === 'object' && instance !== null) this.closed.add(instance);
     const closable = instance as Lifecycle | null;
     if (typeof closable?.onClose !== 'function') return;
     try {
@@ -200,11 +225,6 @@ export class ServiceLocator {
     }
     byTag.set(tag ?? untagged, registration);
   }
-}
-
-function initialise(instance: unknown): void {
-  const initialisable = instance as Lifecycle | null;
-  if (typeof initialisable?.onInit === 'function') initialisable.onInit();
 }
 
 /** The app's one locator. */

@@ -3,16 +3,9 @@
 // background goes to the background handler.
 import { App } from '@capacitor/app';
 import { PushNotifications } from '@capacitor/push-notifications';
-import {
-  pushData,
-  PushDispatcher,
-  type PushListener,
-  type PushMessage,
-  type PushMessaging,
-} from './push-messaging';
+import { pushData, PushDispatcher, type PushMessage } from './push-messaging';
 
-export class CapacitorPushMessaging implements PushMessaging {
-  private readonly dispatcher = new PushDispatcher();
+export class CapacitorPushMessaging extends PushDispatcher {
   private token: Promise<string | null> = Promise.resolve(null);
 
   async init(): Promise<void> {
@@ -22,10 +15,10 @@ export class CapacitorPushMessaging implements PushMessaging {
     await PushNotifications.addListener('registrationError', () => settle(null));
     await PushNotifications.addListener('pushNotificationReceived', (notification) => {
       const message: PushMessage = { data: pushData(notification.data) };
-      void App.getState().then((state) => this.dispatcher.received(message, state.isActive));
+      void App.getState().then((state) => this.received(message, state.isActive));
     });
     await PushNotifications.addListener('pushNotificationActionPerformed', (action) =>
-      this.dispatcher.openedApp({ data: pushData(action.notification.data) }),
+      this.openedApp({ data: pushData(action.notification.data) }),
     );
     let permission = await PushNotifications.checkPermissions();
     if (permission.receive === 'prompt') permission = await PushNotifications.requestPermissions();
@@ -35,17 +28,5 @@ export class CapacitorPushMessaging implements PushMessaging {
 
   getToken(): Promise<string | null> {
     return this.token;
-  }
-
-  onMessage(listener: PushListener): () => void {
-    return this.dispatcher.onMessage(listener);
-  }
-
-  onMessageOpenedApp(listener: PushListener): () => void {
-    return this.dispatcher.onMessageOpenedApp(listener);
-  }
-
-  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
-    this.dispatcher.setBackgroundMessageHandler(handler);
   }
 }

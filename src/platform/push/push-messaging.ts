@@ -30,8 +30,11 @@ export function pushData(value: unknown): Record<string, string> {
   return data;
 }
 
-/** Hands each message to the listeners of its kind: foreground, background or opened-app. */
-export class PushDispatcher {
+/** The listener bookkeeping of the push clients: each message goes to the listeners of its kind. */
+export abstract class PushDispatcher implements PushMessaging {
+  abstract init(): Promise<void>;
+  abstract getToken(): Promise<string | null>;
+
   private readonly foreground = new Set<PushListener>();
   private readonly opened = new Set<PushListener>();
   private background: ((message: PushMessage) => Promise<void>) | undefined;
@@ -50,7 +53,7 @@ export class PushDispatcher {
     this.background = handler;
   }
 
-  received(message: PushMessage, inForeground: boolean): Promise<void> {
+  protected received(message: PushMessage, inForeground: boolean): Promise<void> {
     if (inForeground) {
       for (const listener of [...this.foreground]) listener(message);
       return Promise.resolve();
@@ -58,7 +61,7 @@ export class PushDispatcher {
     return this.background?.(message) ?? Promise.resolve();
   }
 
-  openedApp(message: PushMessage): void {
+  protected openedApp(message: PushMessage): void {
     for (const listener of [...this.opened]) listener(message);
   }
 }

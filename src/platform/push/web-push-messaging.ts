@@ -1,13 +1,7 @@
 // Push in a browser. The page's service worker owns the Push subscription and relays what it receives
 // with `postMessage`: { type: "push", data } for a message, { type: "push-opened", data } for a tap on
 // its notification. A message that arrives while the page is hidden goes to the background handler.
-import {
-  pushData,
-  PushDispatcher,
-  type PushListener,
-  type PushMessage,
-  type PushMessaging,
-} from './push-messaging';
+import { pushData, PushDispatcher, type PushMessage } from './push-messaging';
 
 export interface WebPushOptions {
   /** The push service's public application key (VAPID), Base64url; without it there is no token. */
@@ -16,13 +10,13 @@ export interface WebPushOptions {
   readonly isVisible?: () => boolean;
 }
 
-export class WebPushMessaging implements PushMessaging {
-  private readonly dispatcher = new PushDispatcher();
+export class WebPushMessaging extends PushDispatcher {
   private readonly options: WebPushOptions;
   private readonly serviceWorker: ServiceWorkerContainer | undefined;
   private readonly isVisible: () => boolean;
 
   constructor(options: WebPushOptions = {}) {
+    super();
     this.options = options;
     this.serviceWorker = options.serviceWorker ?? globalThis.navigator?.serviceWorker;
     this.isVisible = options.isVisible ?? (() => globalThis.document?.visibilityState !== 'hidden');
@@ -33,8 +27,8 @@ export class WebPushMessaging implements PushMessaging {
       const relayed = event.data as { type?: unknown; data?: unknown } | null;
       if (typeof relayed !== 'object' || relayed === null) return;
       const message: PushMessage = { data: pushData(relayed.data) };
-      if (relayed.type === 'push') void this.dispatcher.received(message, this.isVisible());
-      else if (relayed.type === 'push-opened') this.dispatcher.openedApp(message);
+      if (relayed.type === 'push') void this.received(message, this.isVisible());
+      else if (relayed.type === 'push-opened') this.openedApp(message);
     });
     return Promise.resolve();
   }
@@ -55,17 +49,5 @@ export class WebPushMessaging implements PushMessaging {
       // Refused permission or no push service: the server gets no token.
       return null;
     }
-  }
-
-  onMessage(listener: PushListener): () => void {
-    return this.dispatcher.onMessage(listener);
-  }
-
-  onMessageOpenedApp(listener: PushListener): () => void {
-    return this.dispatcher.onMessageOpenedApp(listener);
-  }
-
-  setBackgroundMessageHandler(handler: (message: PushMessage) => Promise<void>): void {
-    this.dispatcher.setBackgroundMessageHandler(handler);
   }
 }

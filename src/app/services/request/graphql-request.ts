@@ -16,7 +16,9 @@ export interface GraphQLRequest<TData> {
   readonly optimisticResponse?: TData | undefined;
   /** Merges a new result into the previous one of the same stream (paging). */
   readonly updateResult?:
-    ((previous: TData | undefined, result: TData | undefined) => TData | undefined) | undefined;
+    | ((previous: TData | undefined, result: TData | undefined) => TData | undefined)
+    | null
+    | undefined;
   varsToJson(): Record<string, unknown>;
   parseData(json: unknown): TData;
   dataToJson(data: TData): Record<string, unknown>;

@@ -8,6 +8,7 @@ import { SwitchableNetwork } from '../../../test/service-fakes';
 import { readAppSettings } from '../../config/app-settings';
 import { ConnectivityService } from '../connectivity/connectivity.service';
 import { ErrorHandler } from '../error-handler';
+import { GGetUserStatsReq } from '../../../repository/features/profile/stats/__generated__/get-user-stats.req';
 import { RequestService } from './request.service';
 
 class FakeIdentity {
@@ -32,17 +33,20 @@ let connectivity: ConnectivityService;
 let identity: FakeIdentity;
 let indexedDb: IDBFactory;
 let boxStores: BoxStore[];
+let services: RequestService[];
 let reports: Error[];
 
 async function startService(): Promise<RequestService> {
   const boxStore = new BoxStore(indexedDb);
   boxStores.push(boxStore);
-  return new RequestService({
+  const service = new RequestService({
     settings: readAppSettings({}, stub.origin),
     boxStore,
     connectivity,
     identity: () => identity,
-  }).init();
+  });
+  services.push(service);
+  return service.init();
 }
 
 beforeEach(async () => {
@@ -52,6 +56,7 @@ beforeEach(async () => {
   identity = new FakeIdentity();
   indexedDb = new IDBFactory();
   boxStores = [];
+  services = [];
   reports = [];
   ErrorHandler.setClient({ captureException: (error) => reports.push(error) });
 });
@@ -59,6 +64,8 @@ beforeEach(async () => {
 afterEach(async () => {
   connectivity.onClose();
   ErrorHandler.setClient(null);
+  // Stores pending cache writes before the boxes close.
+  for (const service of services) await service.cache.persist();
   for (const store of boxStores) await store.close();
   await stub.stop();
 });
@@ -186,5 +193,24 @@ describe('request ids', () => {
       greetingRequest('ignored', { requestId: 'quiet', executeOnListen: false }),
     );
     expect((await firstValueFrom(listened)).data?.greeting.id).toBe('later');
+  });
+});
+
+describe('generated requests', () => {
+  it('runs a generated query and reads its typed result', async () => {
+    stub.answer = () => ({
+      status: 200,
+      body: {
+        data: { userStats: { __typename: 'UserStats', userId: 'u-1', unreadConversations: 3 } },
+      },
+    });
+    const service = await startService();
+    const response = await firstValueFrom(
+      service.callGraphQL(GGetUserStatsReq.create({ fetchPolicy: 'network-only' })),
+    );
+    expect(response.linkError).toBeUndefined();
+    expect(response.data?.userStats.unreadConversations).toBe(3);
+    expect(stub.seen[0]?.operationName).toBe('GetUserStats');
+    expect(stub.seen[0]?.query).toContain('__typename');
   });
 });

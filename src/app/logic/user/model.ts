@@ -1,7 +1,7 @@
 // The base of the data models: filled from a typed GraphQL result or from a real-time JSON object.
 import { ScalarValue } from '../../../repository/runtime/scalar-value';
 import { generatedClassOf } from '../../../repository/runtime/value-type';
-import { parseDateTime } from './date-time-text';
+import { fromGraphQLDateTime } from '../../utilities/date-coercers';
 
 /** A JSON object with text keys, as the broker and the REST endpoints deliver. */
 export type JsonMap = Readonly<Record<string, unknown>>;
@@ -70,7 +70,7 @@ export abstract class Model {
     getter?: MemberGetter,
   ): Date | undefined {
     const text = Model.fetchProperty(source, key, isText, getter);
-    return text === undefined ? undefined : parseDateTime(text);
+    return text === undefined ? undefined : fromGraphQLDateTime(text);
   }
 
   /** A nested model, imported into a new one from the factory. */

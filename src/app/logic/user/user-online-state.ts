@@ -1,6 +1,6 @@
 // A member's presence: filled from the users' selections of GraphQL results, the REST profile and the
 // "UserOnline." topic.
-import { formatDateTime, parseDateTime } from './date-time-text';
+import { fromGraphQLDateTime, toGraphQLDateTime } from '../../utilities/date-coercers';
 import { isBool, isText, Model, type JsonMap } from './model';
 
 export class UserOnlineState extends Model {
@@ -13,7 +13,7 @@ export class UserOnlineState extends Model {
     const state = new UserOnlineState();
     state.id = optionalText(json, 'id');
     const lastOnline = optionalText(json, 'lastOnline');
-    state.lastOnline = lastOnline === undefined ? undefined : parseDateTime(lastOnline);
+    state.lastOnline = lastOnline === undefined ? undefined : fromGraphQLDateTime(lastOnline);
     // true, "true" and "TRUE" count as online; anything else (1 included) does not.
     state.online = String(json.online).toUpperCase() === 'TRUE';
     return state;
@@ -22,7 +22,7 @@ export class UserOnlineState extends Model {
   toJson(): Record<string, unknown> {
     return {
       id: this.id ?? null,
-      lastOnline: this.lastOnline ? formatDateTime(this.lastOnline) : null,
+      lastOnline: toGraphQLDateTime(this.lastOnline),
       online: this.online,
     };
   }

@@ -1,4 +1,4 @@
+// Registered beside the other services; the avatar calls live on the app service.
 import { SystemService } from '../system.service';
 
-/** Held by the locator beside the other services; it has no state or work of its own. */
 export class MediaService extends SystemService {}

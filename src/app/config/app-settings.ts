@@ -1,0 +1,53 @@
+// Server addresses and client settings, fixed at build time from VITE_* variables.
+// Without them every host is the page's own origin: the local back end serves the API, the identity
+// realm, the broker, the media and the release files on the same port as the app.
+
+export interface AppSettings {
+  /** Base of "/graphql" and "/mq/stomp". */
+  readonly apiHost: string;
+  /** Base of "/realms/<realm>/..." (discovery, grants, the realm's REST endpoints). */
+  readonly identityHost: string;
+  readonly identityRealm: string;
+  /** The identity server's public client id of the app (no secret). */
+  readonly identityClientId: string;
+  readonly identityScope: string;
+  /** Base of "/u/avatars". */
+  readonly mediaHost: string;
+  /** Base of "/android/releases/master/". */
+  readonly releaseHost: string;
+  /** The crash-report service's address; empty turns crash reports off. */
+  readonly crashReportDsn: string;
+  /** The analytics project key; empty turns analytics off. */
+  readonly analyticsKey: string;
+  readonly analyticsHost: string;
+}
+
+function pageOrigin(): string {
+  const origin = globalThis.location?.origin;
+  return origin && origin !== 'null' ? origin : 'http://localhost';
+}
+
+function host(value: string | undefined, fallback: string): string {
+  const text = value?.trim() || fallback;
+  return text.replace(/\/+$/, '');
+}
+
+export type BuildEnv = Partial<Record<`VITE_${string}`, string>>;
+
+export function readAppSettings(env: BuildEnv, origin: string = pageOrigin()): AppSettings {
+  const apiHost = host(env.VITE_API_HOST, origin);
+  return {
+    apiHost,
+    identityHost: host(env.VITE_IDENTITY_HOST, apiHost),
+    identityRealm: env.VITE_IDENTITY_REALM?.trim() || 'orbinale',
+    identityClientId: env.VITE_IDENTITY_CLIENT_ID?.trim() || 'orbinale-app',
+    identityScope: env.VITE_IDENTITY_SCOPE?.trim() || 'openid',
+    mediaHost: host(env.VITE_MEDIA_HOST, apiHost),
+    releaseHost: host(env.VITE_RELEASE_HOST, apiHost),
+    crashReportDsn: env.VITE_CRASH_REPORT_DSN?.trim() ?? '',
+    analyticsKey: env.VITE_ANALYTICS_KEY?.trim() ?? '',
+    analyticsHost: host(env.VITE_ANALYTICS_HOST, apiHost),
+  };
+}
+
+export const appSettings: AppSettings = readAppSettings(import.meta.env);

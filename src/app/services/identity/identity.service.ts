@@ -1,0 +1,296 @@
+// The member's OpenID Connect session: sign-in, refresh, sign-out, the stored refresh token and the claims.
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import * as oauth from 'oauth4webapi';
+import { appSettings, type AppSettings } from '../../config/app-settings';
+import { identityIssuerUrl } from '../../config/endpoints';
+import { locator } from '../../../platform/locator';
+import { KeyValueStore, SecretStore } from '../../../platform/storage';
+import { ConnectivityService } from '../connectivity/connectivity.service';
+import { ErrorHandler } from '../error-handler';
+import { SystemService } from '../system.service';
+import { classifyIdentityFailure } from './identity-errors';
+import { decodeJwtClaims, type JwtClaims } from './jwt-claims';
+import {
+  readStoredRefreshToken,
+  type LegacyTokenSource,
+  type RefreshTokenStore,
+} from './token-storage';
+
+/** Refresh this long before the access token expires. */
+export const refreshMarginMs = 3_000;
+/** setTimeout's longest delay. */
+const maxTimerDelayMs = 2 ** 31 - 1;
+
+export interface TokenResponse {
+  readonly accessToken: string;
+  readonly refreshToken: string | null;
+  readonly idToken: string | null;
+  /** Milliseconds since the epoch. */
+  readonly expiresAt: number;
+}
+
+/** What the service is built on; by default looked up in the locator. */
+export interface IdentityServiceOptions {
+  connectivity?: ConnectivityService;
+  refreshTokenStore?: RefreshTokenStore;
+  keyValueStore?: LegacyTokenSource;
+  settings?: AppSettings;
+}
+
+export class IdentityService extends SystemService {
+  authorization: TokenResponse | null = null;
+  needLogin = false;
+  authenticated = false;
+  accessTokenJson: JwtClaims | null = null;
+
+  private readonly connectivity: ConnectivityService;
+  private readonly refreshTokenStore: RefreshTokenStore;
+  private readonly keyValueStore: LegacyTokenSource;
+  private readonly settings: AppSettings;
+  private readonly client: oauth.Client;
+  private configuration: oauth.AuthorizationServer | null = null;
+  private configurationRequest: Promise<oauth.AuthorizationServer | null> | null = null;
+  private cachedRefreshToken: string | null = null;
+  private refreshTimer: ReturnType<typeof setTimeout> | undefined;
+  private refreshInFlight: Promise<boolean> | null = null;
+  private waitingForAuthorization: Array<() => void> = [];
+
+  constructor(options: IdentityServiceOptions = {}) {
+    super();
+    this.connectivity = options.connectivity ?? locator.find(ConnectivityService);
+    this.refreshTokenStore = options.refreshTokenStore ?? locator.find(SecretStore);
+    this.keyValueStore = options.keyValueStore ?? locator.find(KeyValueStore);
+    this.settings = options.settings ?? appSettings;
+    this.client = { client_id: this.settings.identityClientId };
+    makeObservable(this, {
+      authorization: observableRef,
+      needLogin: observable,
+      authenticated: observable,
+      accessTokenJson: observableRef,
+    });
+  }
+
+  override async init(): Promise<this> {
+    let stored: string | null = null;
+    try {
+      stored = await readStoredRefreshToken(this.refreshTokenStore, this.keyValueStore);
+    } catch (error) {
+      void ErrorHandler.captureException(error);
+    }
+    this.cachedRefreshToken = stored;
+    if (!stored) runInAction(() => (this.needLogin = true));
+    void this.connectivity.doOnline(async () => {
+      await this.getConfiguration();
+      if (this.cachedRefreshToken) await this.refresh({ refreshToken: this.cachedRefreshToken });
+    });
+    return this;
+  }
+
+  get tokenExpired(): boolean {
+    return this.authorization === null || this.authorization.expiresAt < Date.now();
+  }
+
+  get token(): string | null {
+    return this.authorization?.accessToken ?? null;
+  }
+
+  get sub(): string | null {
+    const sub = this.accessTokenJson?.['sub'];
+    return typeof sub === 'string' ? sub : null;
+  }
+
+  /** The password grant; true when a session was obtained. */
+  async authorize(username: string, secret: string): Promise<boolean> {
+    const result = await this.requestIdentityServer(async () => {
+      const as = await this.getConfiguration();
+      if (!as) return false;
+      const response = await oauth.genericTokenEndpointRequest(
+        as,
+        this.client,
+        oauth.None(),
+        'password',
+        { username, password: secret, scope: this.settings.identityScope },
+        this.requestOptions(),
+      );
+      await this.install(
+        await oauth.processGenericTokenEndpointResponse(as, this.client, response),
+      );
+      return true;
+    });
+    return result ?? false;
+  }
+
+  /**
+   * The refresh grant with the given token, else the cached one, else the held one; true when a new
+   * session was installed. Callers arriving while a grant is in flight share its answer: the server
+   * rotates refresh tokens, so a second grant with the same token would end the session.
+   */
+  refresh(options: { refreshToken?: string | null } = {}): Promise<boolean> {
+    if (this.refreshInFlight) return this.refreshInFlight;
+    const refreshToken =
+      options.refreshToken || this.cachedRefreshToken || this.authorization?.refreshToken;
+    const grant = this.requestIdentityServer(async () => {
+      const as = await this.getConfiguration();
+      if (!as || !refreshToken) return false;
+      const response = await oauth.refreshTokenGrantRequest(
+        as,
+        this.client,
+        oauth.None(),
+        refreshToken,
+        {
+          ...this.requestOptions(),
+          additionalParameters: { scope: this.settings.identityScope },
+        },
+      );
+      await this.install(await oauth.processRefreshTokenResponse(as, this.client, response));
+      return true;
+    }).then((result) => result ?? false);
+    this.refreshInFlight = grant;
+    void grant.finally(() => {
+      if (this.refreshInFlight === grant) this.refreshInFlight = null;
+    });
+    return grant;
+  }
+
+  /**
+   * Ends the session at the identity server and always clears it here, also when the server cannot be
+   * reached; true when the server confirmed the end.
+   */
+  async logout(): Promise<boolean> {
+    const idToken = this.authorization?.idToken ?? '';
+    const ended = await this.requestIdentityServer(async () => {
+      const as = await this.getConfiguration();
+      if (!as?.end_session_endpoint) return false;
+      const body = new URLSearchParams({
+        id_token_hint: idToken,
+        client_id: this.client.client_id,
+      });
+      const response = await fetch(as.end_session_endpoint, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body,
+        redirect: 'manual',
+      });
+      return (
+        response.ok ||
+        (response.status >= 300 && response.status < 400) ||
+        response.type === 'opaqueredirect'
+      );
+    });
+    await this.updateIdentity(null);
+    return ended ?? false;
+  }
+
+  /** Refreshes first when a refresh token is held, then runs the action. */
+  async refreshTokenAndDo<T>(action: () => Promise<T> | T): Promise<T> {
+    if (this.authorization?.refreshToken) await this.refresh();
+    return action();
+  }
+
+  /** Runs the action now when a session is held, else once the first session is installed. */
+  doAuthorized<T>(action: () => Promise<T> | T): Promise<T> {
+    if (this.authorization) return Promise.resolve().then(action);
+    const authorized = new Promise<void>((resolve) => this.waitingForAuthorization.push(resolve));
+    return authorized.then(action);
+  }
+
+  override onClose(): void {
+    this.cancelRefreshTimer();
+  }
+
+  private requestOptions(): { [oauth.allowInsecureRequests]?: boolean } {
+    // The local back end runs on plain HTTP; deployed builds use HTTPS hosts.
+    return this.settings.identityHost.startsWith('http:')
+      ? { [oauth.allowInsecureRequests]: true }
+      : {};
+  }
+
+  private getConfiguration(): Promise<oauth.AuthorizationServer | null> {
+    if (this.configuration) return Promise.resolve(this.configuration);
+    this.configurationRequest ??= this.requestIdentityServer(async () => {
+      const issuer = new URL(identityIssuerUrl(this.settings));
+      const response = await oauth.discoveryRequest(issuer, {
+        ...this.requestOptions(),
+        algorithm: 'oidc',
+      });
+      this.configuration = await oauth.processDiscoveryResponse(issuer, response);
+      return this.configuration;
+    }).finally(() => (this.configurationRequest = null));
+    return this.configurationRequest;
+  }
+
+  /** Runs a call to the identity server; null when it failed (see classifyIdentityFailure). */
+  private async requestIdentityServer<T>(call: () => Promise<T>): Promise<T | null> {
+    try {
+      return await call();
+    } catch (error) {
+      const failure = classifyIdentityFailure(error);
+      switch (failure.kind) {
+        case 'rejected':
+          if (failure.fatal) runInAction(() => (this.needLogin = true));
+          await this.updateIdentity(null);
+          break;
+        case 'unexpected':
+          void ErrorHandler.captureException(error);
+          break;
+        case 'unreachable':
+          break;
+      }
+      return null;
+    }
+  }
+
+  private async install(response: oauth.TokenEndpointResponse): Promise<void> {
+    await this.updateIdentity({
+      accessToken: response.access_token,
+      refreshToken: response.refresh_token ?? null,
+      idToken: response.id_token ?? null,
+      expiresAt: Date.now() + (response.expires_in ?? 0) * 1000,
+    });
+  }
+
+  private async updateIdentity(response: TokenResponse | null): Promise<void> {
+    this.cancelRefreshTimer();
+    runInAction(() => (this.authorization = response));
+    if (response) this.releaseAuthorized();
+    const refreshToken = response?.refreshToken ?? null;
+    this.cachedRefreshToken = refreshToken;
+    try {
+      if (refreshToken) await this.refreshTokenStore.write(refreshToken);
+      else await this.refreshTokenStore.clear();
+    } catch (error) {
+      void ErrorHandler.captureException(error);
+    }
+    if (!response || !refreshToken) {
+      runInAction(() => {
+        this.authenticated = false;
+        this.accessTokenJson = null;
+      });
+      return;
+    }
+    runInAction(() => {
+      this.authenticated = true;
+      this.accessTokenJson = decodeJwtClaims(response.accessToken);
+      this.needLogin = false;
+    });
+    const delay = Math.min(
+      Math.max(response.expiresAt - Date.now() - refreshMarginMs, 0),
+      maxTimerDelayMs,
+    );
+    this.refreshTimer = setTimeout(() => {
+      this.refreshTimer = undefined;
+      void this.refresh({ refreshToken: this.cachedRefreshToken });
+    }, delay);
+  }
+
+  private releaseAuthorized(): void {
+    const waiting = this.waitingForAuthorization;
+    this.waitingForAuthorization = [];
+    for (const release of waiting) release();
+  }
+
+  private cancelRefreshTimer(): void {
+    if (this.refreshTimer !== undefined) clearTimeout(this.refreshTimer);
+    this.refreshTimer = undefined;
+  }
+}

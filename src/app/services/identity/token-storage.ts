@@ -1,0 +1,34 @@
+// Where the refresh token is kept between runs.
+
+/** Protected storage holding the refresh token. */
+export interface RefreshTokenStore {
+  read(): Promise<string | null>;
+  write(secret: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+/** The key-value store, which may still hold an old plain copy of the refresh token. */
+export interface LegacyTokenSource {
+  get(key: string): unknown;
+  remove(key: string): Promise<void>;
+}
+
+export const legacyRefreshTokenKey = 'refreshToken';
+
+/**
+ * The stored refresh token. An old plain copy in the key-value store is always removed once read; it
+ * is moved to protected storage when that holds none.
+ */
+export async function readStoredRefreshToken(
+  store: RefreshTokenStore,
+  legacy: LegacyTokenSource,
+): Promise<string | null> {
+  const stored = await store.read();
+  const plain = legacy.get(legacyRefreshTokenKey);
+  if (plain === undefined || plain === null) return stored;
+  await legacy.remove(legacyRefreshTokenKey);
+  if (stored) return stored;
+  if (typeof plain !== 'string' || plain === '') return null;
+  await store.write(plain);
+  return plain;
+}

@@ -1,0 +1,42 @@
+import { observer } from 'mobx-react-lite';
+import type { DialogService } from './dialog-service';
+
+/** Draws the open dialogs over the routes, each above a dimmed backdrop. */
+export const DialogHost = observer(function DialogHost({ dialogs }: { dialogs: DialogService }) {
+  return (
+    <>
+      {dialogs.dialogs.map((dialog) => (
+        <div
+          key={dialog.key}
+          className="dialog-backdrop"
+          style={backdropStyle}
+          onClick={(event) => {
+            if (event.target === event.currentTarget && dialog.dismissible) dialog.close();
+          }}
+        >
+          <div role="dialog" aria-modal="true" style={dialogStyle}>
+            {dialog.content(dialog.close)}
+          </div>
+        </div>
+      ))}
+    </>
+  );
+});
+
+const backdropStyle = {
+  position: 'fixed',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  background: 'rgba(0, 0, 0, 0.4)',
+  zIndex: 100,
+} as const;
+
+const dialogStyle = {
+  background: '#fff',
+  borderRadius: 12,
+  maxWidth: 'calc(100vw - 48px)',
+  maxHeight: 'calc(100vh - 96px)',
+  overflow: 'auto',
+} as const;

@@ -1,0 +1,10 @@
+export {
+  locator,
+  NotRegisteredError,
+  ServiceLocator,
+  type Constructor,
+  type DeleteOptions,
+  type LazyPutOptions,
+  type Lifecycle,
+  type PutOptions,
+} from './locator';

@@ -1,0 +1,223 @@
+import { action, computed, makeObservable, observableShallow } from 'mobx';
+import { locator as appLocator, type Constructor, type ServiceLocator } from '../locator';
+import type { RouteDefinition, RouteScope } from './route';
+import { RouteEntry, type RouteParameters } from './route-entry';
+
+/** Something drawn over the routes (an open dialog) that `back` closes before it pops a route. */
+export interface Overlay {
+  /** True while an overlay is open (observable). */
+  readonly isOpen: boolean;
+  /** Closes the topmost overlay with `result`; false when none is open. */
+  closeTop(result?: unknown): boolean;
+}
+
+/** Called after every change of the stack with the entry now on top. */
+export type RouteListener = (current: RouteEntry) => void;
+
+interface Owned {
+  token: Constructor<unknown>;
+  tag: string | undefined;
+}
+
+interface EntryState {
+  owned: Owned[];
+  settle: (result: unknown) => void;
+  result: unknown;
+}
+
+/**
+ * Named-route navigation over an observable stack of entries.
+ *
+ * Each stack entry owns the controllers its binding registered and the app-wide lazy instances its
+ * view built first; when the entry leaves the stack they are deleted from the locator (their `onClose`
+ * runs; permanent services stay; fenix registrations are rebuilt on their next look-up). The same route
+ * on the stack twice therefore has two controllers, one per entry.
+ */
+export class Navigation {
+  stack: RouteEntry[] = [];
+  private routes = new Map<string, RouteDefinition>();
+  private readonly states = new Map<string, EntryState>();
+  private readonly listeners = new Set<RouteListener>();
+  private readonly locator: ServiceLocator;
+  private overlay: Overlay | undefined;
+
+  constructor(locator: ServiceLocator = appLocator) {
+    this.locator = locator;
+    makeObservable<Navigation, 'replaceStack'>(this, {
+      stack: observableShallow,
+      current: computed,
+      currentRoute: computed,
+      parameters: computed,
+      canPop: computed,
+      canGoBack: computed,
+      replaceStack: action,
+    });
+  }
+
+  /** Sets the route table (built once at start) and what `back` closes first. */
+  configure(routes: readonly RouteDefinition[], overlay?: Overlay): void {
+    this.routes = new Map(routes.map((route) => [route.name, route]));
+    this.overlay = overlay;
+  }
+
+  get current(): RouteEntry | undefined {
+    return this.stack.at(-1);
+  }
+
+  /** The route on top with its query, or the empty text before the first route opens. */
+  get currentRoute(): string {
+    return this.current?.uri ?? '';
+  }
+
+  /** The parameters of the route on top. */
+  get parameters(): RouteParameters {
+    return this.current?.parameters ?? {};
+  }
+
+  route(name: string): RouteDefinition | undefined {
+    return this.routes.get(name);
+  }
+
+  /** Registers a routing callback; returns its removal. */
+  listen(listener: RouteListener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /**
+   * Pushes the route. Settles with the result `back` is given when this entry leaves the stack
+   * (undefined when it leaves otherwise, or when nothing was opened).
+   */
+  toNamed<T = unknown>(uri: string, parameters?: Record<string, string>): Promise<T | undefined> {
+    const entry = this.open(uri, parameters);
+    if (!entry) return Promise.resolve(undefined);
+    return this.push(entry, this.stack) as Promise<T | undefined>;
+  }
+
+  /** Replaces the route on top. */
+  offNamed<T = unknown>(uri: string, parameters?: Record<string, string>): Promise<T | undefined> {
+    const entry = this.open(uri, parameters);
+    if (!entry) return Promise.resolve(undefined);
+    return this.push(entry, this.stack.slice(0, -1)) as Promise<T | undefined>;
+  }
+
+  /** Clears the stack and opens the route; nothing happens when it is already the only route. */
+  offAllNamed<T = unknown>(
+    uri: string,
+    parameters?: Record<string, string>,
+  ): Promise<T | undefined> {
+    const entry = RouteEntry.parse(uri, parameters);
+    if (this.stack.length === 1 && this.current?.uri === entry.uri)
+      return Promise.resolve(undefined);
+    if (!this.known(entry)) return Promise.resolve(undefined);
+    return this.push(entry, []) as Promise<T | undefined>;
+  }
+
+  /** True when `back` would pop a route (an open overlay aside). */
+  get canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** True when `back` would close or pop something. */
+  get canGoBack(): boolean {
+    return (this.overlay?.isOpen ?? false) || this.canPop;
+  }
+
+  /**
+   * Closes the topmost dialog, else pops the route on top, handing `result` to whoever opened it.
+   * The last route is never popped. Returns false when nothing was closed.
+   */
+  back(result?: unknown): boolean {
+    if (this.overlay?.closeTop(result)) return true;
+    if (!this.canPop) return false;
+    const top = this.current;
+    if (top) this.stateOf(top).result = result;
+    this.replaceStack(this.stack.slice(0, -1));
+    return true;
+  }
+
+  /** Pops routes until `predicate` holds for the route on top (or one route is left). */
+  until(predicate: (entry: RouteEntry) => boolean): void {
+    let end = this.stack.length;
+    while (end > 1 && !predicate(this.stack[end - 1] as RouteEntry)) end -= 1;
+    if (end < this.stack.length) this.replaceStack(this.stack.slice(0, end));
+  }
+
+  /**
+   * The controller of type `token` for `entry`'s view: the entry's own registration, else the
+   * app-wide one. An app-wide lazy instance built by this look-up belongs to the entry from then on.
+   */
+  controllerFor<T>(entry: RouteEntry, token: Constructor<T>): T {
+    const state = this.states.get(entry.key);
+    if (state && this.locator.isRegistered(token, entry.key))
+      return this.locator.find(token, entry.key);
+    const wasBuilt = this.locator.findBuilt(token) !== undefined;
+    const instance = this.locator.find(token);
+    if (!wasBuilt && state) state.owned.push({ token, tag: undefined });
+    return instance;
+  }
+
+  /** Opens a route for push or replace, or undefined when it is unknown or already on top. */
+  private open(
+    uri: string,
+    parameters: Record<string, string> | undefined,
+  ): RouteEntry | undefined {
+    const entry = RouteEntry.parse(uri, parameters);
+    if (this.current?.uri === entry.uri) return undefined;
+    return this.known(entry) ? entry : undefined;
+  }
+
+  private known(entry: RouteEntry): boolean {
+    if (this.routes.has(entry.name)) return true;
+    console.warn(`No route "${entry.name}"`);
+    return false;
+  }
+
+  private push(entry: RouteEntry, below: RouteEntry[]): Promise<unknown> {
+    const settled = new Promise<unknown>((resolve) => {
+      this.states.set(entry.key, { owned: [], settle: resolve, result: undefined });
+    });
+    this.replaceStack([...below, entry]);
+    return settled;
+  }
+
+  private replaceStack(next: RouteEntry[]): void {
+    const leaving = this.stack.filter((entry) => !next.includes(entry));
+    const entering = next.filter((entry) => !this.stack.includes(entry));
+    this.stack = next;
+    for (const entry of entering) this.bind(entry);
+    const current = this.current;
+    if (current) for (const listener of [...this.listeners]) listener(current);
+    // Top first, as the routes would be popped one by one.
+    for (const entry of leaving.reverse()) this.release(entry);
+  }
+
+  private bind(entry: RouteEntry): void {
+    const state = this.stateOf(entry);
+    const scope: RouteScope = {
+      lazyPut: (token, factory) => {
+        if (this.locator.isRegistered(token)) return;
+        this.locator.lazyPut(token, factory, { tag: entry.key });
+        state.owned.push({ token, tag: entry.key });
+      },
+    };
+    this.routes.get(entry.name)?.binding?.dependencies(scope);
+  }
+
+  private release(entry: RouteEntry): void {
+    const state = this.states.get(entry.key);
+    if (!state) return;
+    this.states.delete(entry.key);
+    for (const { token, tag } of state.owned.reverse()) this.locator.delete(token, { tag });
+    state.settle(state.result);
+  }
+
+  private stateOf(entry: RouteEntry): EntryState {
+    let state = this.states.get(entry.key);
+    if (!state) {
+      state = { owned: [], settle: () => undefined, result: undefined };
+      this.states.set(entry.key, state);
+    }
+    return state;
+  }
+}

@@ -1,0 +1,49 @@
+// Small stand-ins for the platform pieces the services are built on.
+import type { ConnectionKind, NetworkMonitor } from '../platform/network';
+
+/** A network whose reachability the test sets. */
+export class SwitchableNetwork implements NetworkMonitor {
+  reachable = true;
+  private listener: ((kinds: readonly ConnectionKind[]) => void) | undefined;
+
+  onChange(listener: (kinds: readonly ConnectionKind[]) => void): () => void {
+    this.listener = listener;
+    return () => (this.listener = undefined);
+  }
+
+  canReachInternet(): Promise<boolean> {
+    return Promise.resolve(this.reachable);
+  }
+
+  /** Reports a change of connection, as the platform would. */
+  set(reachable: boolean): void {
+    this.reachable = reachable;
+    this.listener?.(reachable ? ['wifi'] : []);
+  }
+}
+
+export class MemorySecretStore {
+  value: string | null = null;
+  read(): Promise<string | null> {
+    return Promise.resolve(this.value);
+  }
+  write(secret: string): Promise<void> {
+    this.value = secret;
+    return Promise.resolve();
+  }
+  clear(): Promise<void> {
+    this.value = null;
+    return Promise.resolve();
+  }
+}
+
+export class MemoryKeyValueStore {
+  readonly values = new Map<string, unknown>();
+  get(key: string): unknown {
+    return this.values.get(key);
+  }
+  remove(key: string): Promise<void> {
+    this.values.delete(key);
+    return Promise.resolve();
+  }
+}

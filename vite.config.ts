@@ -4,7 +4,12 @@ import react from '@vitejs/plugin-react';
 
 export default defineConfig({
   plugins: [react()],
-  build: { outDir: 'dist', sourcemap: true },
+  build: {
+    outDir: 'dist',
+    sourcemap: true,
+    // The second page runs the contacts worker on its own, for development and the browser tests.
+    rolldownOptions: { input: { main: 'index.html', contactsSync: 'dev/contacts-sync.html' } },
+  },
   worker: { format: 'es' },
   test: {
     environment: 'happy-dom',

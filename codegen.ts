@@ -34,6 +34,6 @@ for (const document of globSync(documentsGlob).sort()) {
   emit(`${stem}.req.ts`, 'req', document);
 }
 
-const config: CodegenConfig = { schema, generates, silent: true, errorsOnly: true };
+const config: CodegenConfig = { schema, generates, errorsOnly: true };
 
 export default config;

@@ -47,10 +47,9 @@ window.contactsSyncPage = {
       requests: {
         post: (url, body) => {
           posted.push({ url: new URL(url).pathname, body });
-          return Promise.resolve(matches);
+          return Promise.resolve({ status: 200, ok: true, body: matches });
         },
       },
-      realmUrl: `${location.origin}/realms/orbinale/`,
       keyValueStore: store,
       openDatabase: openOrbinale,
     });

@@ -9,10 +9,14 @@ const GENERATED = 'src/repository/**/__generated__/*.ts';
 
 const scratch = mkdtempSync(path.join(tmpdir(), 'codegen-check-'));
 try {
-  execFileSync('graphql-codegen', ['--config', 'codegen.ts'], {
-    stdio: 'inherit',
-    env: { ...process.env, CODEGEN_OUT_ROOT: scratch },
-  });
+  try {
+    execFileSync('graphql-codegen', ['--config', 'codegen.ts'], {
+      stdio: 'inherit',
+      env: { ...process.env, CODEGEN_OUT_ROOT: scratch },
+    });
+  } catch {
+    throw new Error('GraphQL code generation failed (see above)');
+  }
   const expected = new Set(globSync(GENERATED, { cwd: scratch }));
   const committed = new Set(globSync(GENERATED));
   const stale: string[] = [];

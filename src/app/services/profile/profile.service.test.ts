@@ -10,13 +10,14 @@ import { openTestDatabase } from '../../../model/testing/open-test-database';
 import type { StorageBackend } from '../../../platform/storage/storage-backend';
 import { KeyValueStore } from '../../../platform/storage';
 import { ProfileService } from './profile.service';
-import type { JsonPoster } from './profile.service';
+import { RequestService } from '../request/request.service';
+import { readAppSettings } from '../../config/app-settings';
 
 /** The identity server's matching endpoint on a loopback port: answers what the test sets. */
 let server: Server;
-let realmUrl: string;
+let origin: string;
 let answer: { status: number; body: string };
-const received: unknown[] = [];
+const received: { body: unknown; authorization: string | undefined }[] = [];
 
 beforeAll(async () => {
   server = createServer((request, response) => {
@@ -27,26 +28,23 @@ beforeAll(async () => {
         response.writeHead(404).end();
         return;
       }
-      received.push(JSON.parse(body));
+      received.push({ body: JSON.parse(body), authorization: request.headers.authorization });
       response.writeHead(answer.status, { 'Content-Type': 'application/json' }).end(answer.body);
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  realmUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}/realms/orbinale/`;
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 afterAll(() => new Promise((resolve) => server.close(resolve)));
 
-/** The request service's POST as the matching sees it: null when the request failed. */
-const poster: JsonPoster = {
-  async post(url, body) {
-    try {
-      const response = await fetch(url, { method: 'POST', body: JSON.stringify(body) });
-      return (await response.json()) as unknown;
-    } catch {
-      return null;
-    }
-  },
-};
+/** The request service with a signed-in user's token. */
+const requests = new RequestService({
+  identity: () => ({
+    token: 'user-token',
+    tokenExpired: false,
+    refresh: () => Promise.resolve(true),
+  }),
+});
 
 class MemoryBackend implements StorageBackend {
   load = () => Promise.resolve(new Map<string, string>());
@@ -91,8 +89,8 @@ beforeEach(async () => {
   db = await openTestDatabase();
   store = await KeyValueStore.open(new MemoryBackend());
   service = new ProfileService({
-    requests: poster,
-    realmUrl,
+    settings: readAppSettings({}, origin),
+    requests,
     keyValueStore: store,
     openDatabase: () => Promise.resolve(db),
   });
@@ -110,7 +108,12 @@ describe('ProfileService.syncContactsUserInfo', () => {
       body: JSON.stringify([match('79160000002', 'u1'), match('79160000009', 'u9')]),
     };
     await service.syncContactsUserInfo();
-    expect(received).toEqual([{ phones: '79160000001,79160000002,79160000003,79160000004' }]);
+    expect(received).toEqual([
+      {
+        body: { phones: '79160000001,79160000002,79160000003,79160000004' },
+        authorization: 'Bearer user-token',
+      },
+    ]);
     expect(await links()).toEqual([
       ['a', 'u1', { id: 'u1', firstName: 'Имя u1' }],
       ['b', undefined, undefined],

@@ -3,17 +3,16 @@ import type { Orbinale } from '../../../model/orbinale';
 import { openOrbinale } from '../../../model/orbinale-connection';
 import { locator } from '../../../platform/locator';
 import { KeyValueStore } from '../../../platform/storage';
+import { appSettings } from '../../config/app-settings';
+import type { AppSettings } from '../../config/app-settings';
+import { realmUrl } from '../../config/endpoints';
+import { RequestService } from '../request/request.service';
 import { SystemService } from '../system.service';
 
-/** The JSON POST of the request service: the decoded answer, or null when the request failed. */
-export interface JsonPoster {
-  post(url: string, body: unknown): Promise<unknown>;
-}
-
+/** What the service is built on; by default looked up in the locator. */
 export interface ProfileServiceOptions {
-  requests: JsonPoster;
-  /** The identity realm's base address, ending in "/". */
-  realmUrl: string;
+  settings?: AppSettings;
+  requests?: Pick<RequestService, 'post'>;
   keyValueStore?: KeyValueStore;
   openDatabase?: () => Promise<Orbinale>;
 }
@@ -34,15 +33,15 @@ export class ProfileService extends SystemService {
   /** The last status text the contacts worker sent. */
   contactsSyncStatus = '';
 
-  private readonly requests: JsonPoster;
+  private readonly options: ProfileServiceOptions;
   private readonly matchUrl: string;
   private readonly keyValueStore: KeyValueStore;
   private readonly openDatabase: () => Promise<Orbinale>;
 
-  constructor(options: ProfileServiceOptions) {
+  constructor(options: ProfileServiceOptions = {}) {
     super();
-    this.requests = options.requests;
-    this.matchUrl = `${options.realmUrl}user/contacts-match`;
+    this.options = options;
+    this.matchUrl = `${realmUrl(options.settings ?? appSettings)}user/contacts-match`;
     this.keyValueStore = options.keyValueStore ?? locator.find(KeyValueStore);
     this.openDatabase = options.openDatabase ?? openOrbinale;
     makeObservable(this, { contactsSyncStatus: observable, setContactsSyncStatus: action });
@@ -60,7 +59,9 @@ export class ProfileService extends SystemService {
     const database = await this.openDatabase();
     const rows = await database.deviceContacts.select().toList();
     const phones = rows.flatMap((row) => (row.phones ? [row.phones] : [])).join(',');
-    const answer = await this.requests.post(this.matchUrl, { phones });
+    // Created before this service, so it is looked up at the first use.
+    const requests = this.options.requests ?? locator.find(RequestService);
+    const answer = (await requests.post(this.matchUrl, { phones }))?.body;
     if (!Array.isArray(answer)) return;
     for (const element of answer) {
       if (!isContactMatch(element)) continue;

@@ -6,6 +6,7 @@ import { openTestDatabase } from '../../../../model/testing/open-test-database';
 import { WebDeviceContacts } from '../../../../platform/contacts/web-device-contacts';
 import { KeyValueStore } from '../../../../platform/storage';
 import type { StorageBackend } from '../../../../platform/storage/storage-backend';
+import { readAppSettings } from '../../../config/app-settings';
 import { ProfileService } from '../../profile/profile.service';
 import { AppServiceIsolates } from './app-service-isolates';
 import type { WorkerStarter } from './app-service-isolates';
@@ -38,11 +39,15 @@ async function setUp(granted = true) {
     granted,
   );
   const post = vi.fn((_url: string, _body: unknown) =>
-    Promise.resolve<unknown>([{ phone: '79160000002', user: { id: 'u2' } }]),
+    Promise.resolve({
+      status: 200,
+      ok: true,
+      body: [{ phone: '79160000002', user: { id: 'u2' } }],
+    }),
   );
   const profile = new ProfileService({
+    settings: readAppSettings({}, 'http://127.0.0.1:1'),
     requests: { post },
-    realmUrl: 'http://127.0.0.1:1/realms/orbinale/',
     keyValueStore: await KeyValueStore.open(memory),
     openDatabase: () => Promise.resolve(database),
   });

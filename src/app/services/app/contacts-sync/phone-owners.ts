@@ -1,5 +1,5 @@
 import type { PlatformContact } from '../../../../platform/contacts/device-contacts';
-import { normalizeCellularPhone } from './normalize-cellular-phone';
+import { normalizeCellularPhone } from '../../../utilities/phone';
 
 /** A contact that owns phones, with the phones it owns in the order of the distinct phones. */
 export interface PhoneOwner {

@@ -1,0 +1,28 @@
+// A read-only value row with an icon; a tap runs the screen's action.
+import type { ReactNode } from 'react';
+import styles from './form-value-display.module.css';
+
+export interface FormValueDisplayProps {
+  label?: string;
+  value: string;
+  icon: ReactNode;
+  iconColor: string;
+  onTap: () => Promise<void> | void;
+}
+
+export function FormValueDisplay(props: FormValueDisplayProps) {
+  return (
+    <button type="button" className={styles.row} onClick={() => void props.onTap()}>
+      <span
+        className={styles.icon}
+        style={{ color: props.iconColor, paddingTop: props.label ? 28 : 8 }}
+      >
+        {props.icon}
+      </span>
+      <span className={styles.text}>
+        {props.label && <span className={styles.label}>{props.label}</span>}
+        <span className={styles.value}>{props.value}</span>
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,55 @@
+// The light and the dark page frames: background, a body that always scrolls, a header row over it.
+import type { ReactNode } from 'react';
+import { dropFocusOutsideControls } from './drop-focus';
+import { useStatusBarColor } from './status-bar';
+import styles from './page-frame.module.css';
+
+export interface PageFrameProps {
+  header?: readonly ReactNode[];
+  children?: ReactNode;
+  bottomBar?: ReactNode;
+}
+
+interface FrameLook {
+  dark: boolean;
+  background?: ReactNode;
+  floatingButton?: ReactNode;
+}
+
+export function PageFrame(props: PageFrameProps & FrameLook) {
+  const header = props.header ?? [];
+  useStatusBarColor(props.dark ? '#000000' : '#edf2f8');
+  const backgroundClass = props.background
+    ? ''
+    : props.dark
+      ? styles.darkBackground
+      : styles.lightBackground;
+  return (
+    <div
+      className={styles.page}
+      style={{ background: props.dark ? '#000' : undefined }}
+      onPointerDown={dropFocusOutsideControls}
+    >
+      <div className={styles.region}>
+        <div className={`${styles.background} ${backgroundClass}`}>{props.background}</div>
+        <div className={styles.body}>
+          <div className={styles.column} style={{ paddingTop: header.length > 0 ? 60 : 30 }}>
+            {props.children}
+          </div>
+        </div>
+        {header.length > 0 && (
+          <div
+            className={styles.header}
+            style={{ background: props.dark ? '#000' : 'var(--color-light-background)' }}
+          >
+            {header}
+          </div>
+        )}
+        {props.floatingButton && (
+          <div className={styles.floatingButton}>{props.floatingButton}</div>
+        )}
+      </div>
+      {props.bottomBar && <div className={styles.bottomBar}>{props.bottomBar}</div>}
+    </div>
+  );
+}

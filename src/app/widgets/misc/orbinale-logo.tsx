@@ -1,0 +1,17 @@
+// The logo row of the sign-in screens.
+import styles from './orbinale-logo.module.css';
+
+export const logoUrl = `${import.meta.env.BASE_URL}assets/logo.svg`;
+export const whiteLogoUrl = `${import.meta.env.BASE_URL}assets/logo-white.svg`;
+
+export function OrbinaleLogo() {
+  return (
+    <div className={styles.row}>
+      <img className={styles.picture} src={logoUrl} alt="" />
+      <div className={styles.column}>
+        <span className={styles.name}>ORBINALE</span>
+        <span className={styles.motto}>С любовью во Христе</span>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,257 @@
+// One table over every generated operation: each document is valid against the schema, executes,
+// and its result round-trips; required members, enums and lists behave as the family promises.
+import { readFileSync } from 'node:fs';
+import {
+  buildSchema,
+  execute,
+  getNamedType,
+  isEnumType,
+  isListType,
+  isNonNullType,
+  isObjectType,
+  Kind,
+  validate,
+  visit,
+  type DocumentNode,
+  type FieldNode,
+  type GraphQLFieldResolver,
+} from 'graphql';
+import { describe, expect, test } from 'vitest';
+import { InvalidEnumNameError, NestedFieldError, NullFieldError } from './runtime/build-errors.ts';
+import type { RequestFactory } from './runtime/operation-request.ts';
+import type { FieldDef, JsonObject, JsonValue, ObjectType } from './runtime/value-type.ts';
+import { serializers } from './__generated__/serializers.ts';
+
+const schema = buildSchema(readFileSync('graphql/schema.graphql', 'utf8'));
+
+const modules = import.meta.glob<Record<string, unknown>>('./features/**/__generated__/*.req.ts', {
+  eager: true,
+});
+const factories = Object.values(modules).flatMap((module) =>
+  Object.entries(module)
+    .filter(([name]) => /^G\w+Req$/.test(name))
+    .map(([, factory]) => factory as RequestFactory<object, object>),
+);
+
+/** Asks the server for `__typename` at every level, as the client does. */
+function withTypenames(document: DocumentNode): DocumentNode {
+  const typename: FieldNode = { kind: Kind.FIELD, name: { kind: Kind.NAME, value: '__typename' } };
+  return visit(document, {
+    SelectionSet: (node) => ({ ...node, selections: [typename, ...node.selections] }),
+  });
+}
+
+/** Answers every field with a value of its type: two list elements, the last enum member. */
+const sampleResolver: GraphQLFieldResolver<unknown, unknown> = (_source, _args, _context, info) => {
+  const sample = (type: typeof info.returnType): unknown => {
+    const inner = isNonNullType(type) ? type.ofType : type;
+    if (isListType(inner)) return [sample(inner.ofType), sample(inner.ofType)];
+    const named = getNamedType(inner);
+    if (isObjectType(named)) return {};
+    if (isEnumType(named)) return named.getValues().at(-1)?.name;
+    switch (named.name) {
+      case 'Int':
+        return 7;
+      case 'Float':
+        return 1500;
+      case 'Boolean':
+        return true;
+      case 'DateTime':
+        return '2026-01-07 10:00:00';
+      case 'UUID':
+        return `${info.fieldName}-0f8e`;
+      default:
+        return `${info.fieldName} text`;
+    }
+  };
+  return sample(info.returnType);
+};
+
+function executed(factory: RequestFactory<object, object>, variables: JsonObject): JsonObject {
+  const result = execute({
+    schema,
+    document: withTypenames(factory.definition.document),
+    variableValues: variables,
+    fieldResolver: sampleResolver,
+  }) as { data?: JsonObject; errors?: unknown };
+  expect(result.errors).toBeUndefined();
+  return result.data as JsonObject;
+}
+
+/** Every variable set: identifiers and dates as texts, numbers, texts, enum members. */
+function sampleVars(type: ObjectType<object>): JsonObject {
+  const json: JsonObject = {};
+  for (const member of type.fields) json[member.wireKey] = sampleVar(member);
+  return json;
+}
+
+function sampleVar(member: FieldDef): JsonValue {
+  const kind = member.type.kind;
+  if (kind === 'list') return ['a-1', 'a-1', 'b-2'];
+  if (kind === 'int') return 0;
+  if (kind === 'float') return -12.5;
+  if (kind === 'boolean') return false;
+  if (kind === 'enum' && member.type.kind === 'enum') return member.type.enumType.values[0] ?? '';
+  return kind === 'scalar' ? `${member.name}-id` : '';
+}
+
+interface Located {
+  /** The class that holds the member. */
+  owner: ObjectType<object>;
+  member: FieldDef;
+  /** The JSON object that holds it. */
+  holder: JsonObject;
+}
+
+/** Walks the result's JSON along the classes, yielding every member that is present. */
+function* members(type: ObjectType<object>, json: JsonObject): Generator<Located> {
+  for (const member of type.fields) {
+    if (!(member.wireKey in json)) continue;
+    yield { owner: type, member, holder: json };
+    const value = json[member.wireKey];
+    const ref = member.type.kind === 'list' ? member.type.element : member.type;
+    if (ref.kind !== 'object') continue;
+    const nested = Array.isArray(value) ? value : [value];
+    for (const element of nested) yield* members(ref.objectType, element as JsonObject);
+  }
+}
+
+function locate(
+  type: ObjectType<object>,
+  json: JsonObject,
+  test: (at: Located) => boolean,
+): Located[] {
+  return [...members(type, json)].filter(test);
+}
+
+function keysInWireOrder(type: ObjectType<object>, json: JsonObject): string[] {
+  const present = type.fields.filter((member) => member.wireKey in json);
+  return [...present.filter((m) => m.required), ...present.filter((m) => !m.required)].map(
+    (m) => m.wireKey,
+  );
+}
+
+test('the family holds the 28 operations and the registry all their classes', () => {
+  expect(factories).toHaveLength(28);
+  expect(factories.filter((f) => f.definition.kind === 'query')).toHaveLength(12);
+  const operationClasses = serializers.wireNames.filter((name) =>
+    /^G[A-Z]\w*(Req|Vars|Data)/.test(name),
+  );
+  expect(operationClasses).toHaveLength(131);
+});
+
+describe.each(factories.map((factory) => [factory.definition.operationName, factory] as const))(
+  '%s',
+  (_name, factory) => {
+    const { definition } = factory;
+    const data = definition.dataType;
+    const variables = sampleVars(definition.varsType);
+
+    test('the document is valid against the schema', () => {
+      expect(validate(schema, definition.document)).toEqual([]);
+    });
+
+    test('variables are written required first, in definition order, and round-trip', () => {
+      const request = factory.create({ vars: definition.varsType.fromJson(variables) });
+      const json = request.varsToJson();
+      expect(json).toEqual(variables);
+      expect(Object.keys(json)).toEqual(keysInWireOrder(definition.varsType, variables));
+      expect(request.equals(factory.fromJson(request.toJson()))).toBe(true);
+      const required = definition.varsType.fields.find((member) => member.required);
+      if (required) {
+        const { [required.wireKey]: _left, ...rest } = variables;
+        expect(() => factory.create({ vars: definition.varsType.fromJson(rest) })).toThrow(
+          NestedFieldError,
+        );
+        expect(() => factory.create({ vars: {} })).toThrow(`"${definition.wireName}"`);
+      }
+    });
+
+    test('an executed result round-trips, with keys in wire order', () => {
+      const response = executed(factory, variables);
+      const request = factory.create({ vars: definition.varsType.fromJson(variables) });
+      const parsed = request.parseData(response);
+      const written = request.dataToJson(parsed);
+      expect(written).toEqual(response);
+      for (const at of locate(data, written, (at) => at.member.wireKey === '__typename')) {
+        expect(Object.keys(at.holder)).toEqual(keysInWireOrder(at.owner, at.holder));
+      }
+      expect(data.equals(parsed, request.parseData(written))).toBe(true);
+      expect(data.hash(parsed)).toBe(data.hash(request.parseData(written)));
+    });
+
+    test('without "__typename" the presets are the schema type names; nulls count as absent', () => {
+      const response = executed(factory, variables);
+      const stripped = JSON.parse(JSON.stringify(response), (key: string, value: unknown) =>
+        key === '__typename' ? undefined : value,
+      ) as JsonObject;
+      for (const at of locate(data, stripped, (at) => !at.member.required)) {
+        at.holder[at.member.wireKey] = null;
+      }
+      const parsed = data.toJson(data.fromJson({ ...stripped, unknownKey: { any: 1 } }));
+      const expected = JSON.parse(JSON.stringify(response), (key: string, value: unknown) =>
+        value === null ? undefined : value,
+      ) as JsonObject;
+      for (const at of locate(data, expected, (at) => !at.member.required)) {
+        delete at.holder[at.member.wireKey];
+      }
+      expect(parsed).toEqual(expected);
+    });
+
+    test('a missing required member fails the whole result, naming its class', () => {
+      const response = executed(factory, variables);
+      const candidates = locate(
+        data,
+        response,
+        (at) =>
+          at.member.required &&
+          at.member.wireKey !== '__typename' &&
+          at.member.type.kind !== 'list',
+      );
+      const innermost = candidates.at(-1);
+      expect(innermost).toBeDefined();
+      if (!innermost) return;
+      delete innermost.holder[innermost.member.wireKey];
+      const kind = innermost.member.type.kind;
+      const expectedError =
+        kind === 'scalar' || kind === 'object' ? NestedFieldError : NullFieldError;
+      let error: unknown;
+      try {
+        data.fromJson(response);
+      } catch (caught) {
+        error = caught;
+      }
+      expect(error).toBeInstanceOf(expectedError);
+      expect(error).toMatchObject({ type: innermost.owner.wireName, field: innermost.member.name });
+    });
+
+    test('an absent required list reads as an empty list', () => {
+      const response = executed(factory, variables);
+      const lists = locate(
+        data,
+        response,
+        (at) => at.member.required && at.member.type.kind === 'list',
+      );
+      for (const at of lists) delete at.holder[at.member.wireKey];
+      const written = data.toJson(data.fromJson(response));
+      for (const at of locate(data, written, (at) => lists.some((l) => l.member === at.member))) {
+        expect(at.holder[at.member.wireKey]).toEqual([]);
+      }
+    });
+
+    const enumMembers = (json: JsonObject) =>
+      locate(data, json, (at) => at.member.type.kind === 'enum');
+    test.runIf(enumMembers(executed(factory, variables)).length > 0)(
+      'an unknown enum name fails the whole result with the received text',
+      () => {
+        const response = executed(factory, variables);
+        const [at] = enumMembers(response);
+        if (!at) return;
+        const name = at.holder[at.member.wireKey] as string;
+        at.holder[at.member.wireKey] = name.toLowerCase();
+        expect(() => data.fromJson(response)).toThrow(InvalidEnumNameError);
+        expect(() => data.fromJson(response)).toThrow(name.toLowerCase());
+      },
+    );
+  },
+);

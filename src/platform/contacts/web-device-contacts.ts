@@ -1,5 +1,6 @@
 import type { DeviceContacts, PlatformContact } from './device-contacts';
 import { inDisplayNameOrder } from './device-contacts';
+import { openIndexedDb } from '../storage/open-indexed-db';
 
 const databaseName = 'orbinale.contacts';
 const objectStoreName = 'addressBook';
@@ -46,7 +47,7 @@ export class WebDeviceContacts implements DeviceContacts {
     mode: IDBTransactionMode,
     request: (store: IDBObjectStore) => IDBRequest,
   ): Promise<unknown> {
-    const database = await openDatabase(this.factory);
+    const database = await openIndexedDb(this.factory, databaseName, objectStoreName);
     try {
       return await new Promise((resolve, reject) => {
         const transaction = database.transaction(objectStoreName, mode);
@@ -67,14 +68,4 @@ function isAddressBook(value: unknown): value is AddressBook {
   if (typeof value !== 'object' || value === null) return false;
   const book = value as Partial<AddressBook>;
   return typeof book.granted === 'boolean' && Array.isArray(book.contacts);
-}
-
-function openDatabase(factory: IDBFactory): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const request = factory.open(databaseName, 1);
-    request.onupgradeneeded = () => request.result.createObjectStore(objectStoreName);
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () =>
-      reject(request.error ?? new Error(`IndexedDB "${databaseName}" did not open`));
-  });
 }

@@ -1,4 +1,5 @@
 import type { DatabaseFileStore, StoredDatabaseFile } from './database-file-store';
+import { openIndexedDb } from '../storage/open-indexed-db';
 
 const objectStoreName = 'files';
 
@@ -18,7 +19,7 @@ export class IndexedDbFileStore implements DatabaseFileStore {
 
   constructor(factory: IDBFactory, fileName: string) {
     this.fileName = fileName;
-    this.database = openDatabase(factory, 'orbinale.databases');
+    this.database = openIndexedDb(factory, 'orbinale.databases', objectStoreName);
     this.generationKey = `${fileName}#generation`;
   }
 
@@ -71,13 +72,4 @@ function isFileRecord(value: unknown): value is FileRecord {
   if (typeof value !== 'object' || value === null) return false;
   const record = value as Partial<FileRecord>;
   return record.bytes instanceof Uint8Array && typeof record.generation === 'number';
-}
-
-function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const request = factory.open(name, 1);
-    request.onupgradeneeded = () => request.result.createObjectStore(objectStoreName);
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error(`IndexedDB "${name}" did not open`));
-  });
 }

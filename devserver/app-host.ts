@@ -45,7 +45,11 @@ function serveStatic(root: string): RequestHandler {
       return;
     }
     void sendFile(res, file).then(async (sent) => {
-      if (!sent) await sendFile(res, join(root, 'index.html'));
+      if (!sent && !(await sendFile(res, join(root, 'index.html')))) {
+        res
+          .writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })
+          .end('Not found: build the app first');
+      }
     });
   };
 }

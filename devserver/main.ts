@@ -2,6 +2,8 @@
 import { createServer } from 'node:http';
 import { parseArgs } from 'node:util';
 import { createAppHost } from './app-host.ts';
+import { createBackend } from './backend.ts';
+import { seedMembers } from './seed/members.ts';
 
 const { values } = parseArgs({
   options: {
@@ -15,17 +17,40 @@ const { values } = parseArgs({
 
 const port = Number(values.port);
 const server = createServer();
+const backend = await createBackend({ dataDir: values.data, reset: values.reset });
 const appHost = await createAppHost({ server, staticDir: values.static });
+backend.attach(server);
 
 server.on('request', (req, res) => {
-  appHost(req, res);
+  backend.handle(req, res).then(
+    (handled) => {
+      if (!handled) appHost(req, res);
+    },
+    (error: unknown) => {
+      console.error('Request failed:', error);
+      if (!res.headersSent) res.writeHead(500).end();
+    },
+  );
 });
 
 server.listen(port, values.host, () => {
-  console.log(`Orbinale is running at http://${values.host}:${port}/`);
+  const { settings } = backend.context;
+  const lines = [
+    `Orbinale is running at http://${values.host}:${port}/`,
+    `Data folder: ${backend.context.dataDir}${values.reset ? ' (seeded afresh)' : ''}`,
+    'Seeded members (phone — password):',
+    ...seedMembers.map(
+      (m) =>
+        `  +${m.phone}  ${m.name} ${m.surname}` +
+        (m.hasPassword ? ` — ${settings.seedPassword}` : ' — no password (sign in by code)'),
+    ),
+    'Sign-in codes are "dictated" here on the console; any other number registers a new member.',
+  ];
+  console.log(lines.join('\n'));
 });
 
 const stop = (): void => {
+  backend.close();
   server.close();
   process.exit(0);
 };

@@ -1,0 +1,185 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { decodeJwt } from 'jose';
+import { startTestBackend, type TestBackend } from '../testing/test-backend.ts';
+import { seedGroups, seedMembers } from '../seed/members.ts';
+
+let server: TestBackend;
+const rector = seedMembers[0];
+
+beforeAll(async () => {
+  server = await startTestBackend();
+});
+afterAll(() => server.close());
+
+const tokenEndpoint = (): string => `${server.realm}/protocol/openid-connect/token`;
+
+async function grant(
+  fields: Record<string, string>,
+): Promise<{ status: number; body: Record<string, unknown> }> {
+  const response = await fetch(tokenEndpoint(), {
+    method: 'POST',
+    body: new URLSearchParams({ client_id: 'orbinale-app', scope: 'openid', ...fields }),
+  });
+  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+}
+
+const bearer = (token: string): RequestInit => ({ headers: { authorization: `Bearer ${token}` } });
+
+describe('identity', () => {
+  it('publishes a discovery document whose endpoints are on the realm of the address it was asked at', async () => {
+    const doc = (await (
+      await fetch(`${server.realm}/.well-known/openid-configuration`)
+    ).json()) as Record<string, string>;
+    expect(doc.issuer).toBe(server.realm);
+    expect(doc.token_endpoint).toBe(tokenEndpoint());
+    expect(doc.end_session_endpoint).toBe(`${server.realm}/protocol/openid-connect/logout`);
+    const keys = (await (await fetch(doc.jwks_uri!)).json()) as {
+      keys: { kid: string; d?: string }[];
+    };
+    expect(keys.keys).toHaveLength(1);
+    expect(keys.keys[0]!.d).toBeUndefined();
+  });
+
+  it('signs a member in by password with the claims the app reads', async () => {
+    const tokens = await server.signIn(rector.phone);
+    expect(tokens.token_type).toBe('Bearer');
+    expect(tokens.expires_in).toBe(300);
+    const claims = decodeJwt(tokens.access_token);
+    expect(claims).toMatchObject({
+      sub: rector.id,
+      given_name: 'Сергий',
+      name: 'Сергий Воронцов',
+      iss: server.realm,
+      authorities: {
+        [seedGroups.parish.id]: ['_cb_admin'],
+        [seedGroups.school.id]: ['_cb_viewer'],
+      },
+    });
+    expect(decodeJwt(tokens.id_token)).toMatchObject({
+      sub: rector.id,
+      aud: 'orbinale-app',
+      sid: claims.sid,
+    });
+  });
+
+  it('also takes the e-mail address as the user name', async () => {
+    const tokens = await server.signIn('rector@orbinale.local');
+    expect(decodeJwt(tokens.access_token).sub).toBe(rector.id);
+  });
+
+  it.each([
+    [
+      'a wrong password',
+      { grant_type: 'password', username: rector.phone, password: 'wrong' },
+      400,
+      'invalid_grant',
+      'Invalid user credentials',
+    ],
+    [
+      'an unknown member',
+      { grant_type: 'password', username: '79990000000', password: 'x' },
+      400,
+      'invalid_grant',
+      'Invalid user credentials',
+    ],
+    [
+      'a member without a password',
+      { grant_type: 'password', username: seedMembers[4].phone, password: '' },
+      400,
+      'invalid_request',
+      'Missing parameter: password',
+    ],
+    [
+      'another client',
+      { grant_type: 'password', client_id: 'other', username: rector.phone, password: 'orbinale' },
+      401,
+      'invalid_client',
+      'Invalid client or Invalid client credentials',
+    ],
+    [
+      'an unknown grant',
+      { grant_type: 'client_credentials' },
+      400,
+      'unsupported_grant_type',
+      'Unsupported grant_type',
+    ],
+    [
+      'an unknown refresh token',
+      { grant_type: 'refresh_token', refresh_token: 'nonsense' },
+      400,
+      'invalid_grant',
+      'Invalid refresh token',
+    ],
+  ])('refuses %s', async (_, fields, status, error, description) => {
+    expect(await grant(fields)).toEqual({
+      status,
+      body: { error, error_description: description },
+    });
+  });
+
+  it('rotates the refresh token: the new one works once, the spent one is refused', async () => {
+    const first = await server.signIn(rector.phone);
+    const second = await grant({ grant_type: 'refresh_token', refresh_token: first.refresh_token });
+    expect(second.status).toBe(200);
+    expect(second.body.refresh_token).not.toBe(first.refresh_token);
+    expect(decodeJwt(second.body.access_token as string).sid).toBe(
+      decodeJwt(first.access_token).sid,
+    );
+    expect(
+      (await grant({ grant_type: 'refresh_token', refresh_token: first.refresh_token })).body,
+    ).toEqual({
+      error: 'invalid_grant',
+      error_description: 'Invalid refresh token',
+    });
+    const third = await grant({
+      grant_type: 'refresh_token',
+      refresh_token: second.body.refresh_token as string,
+    });
+    expect(third.status).toBe(200);
+  });
+
+  it('ends the session: its refresh token is "Session not active" and its access token is refused', async () => {
+    const tokens = await server.signIn(rector.phone);
+    const me = `${server.realm}/user/has-password`;
+    expect((await fetch(me, bearer(tokens.access_token))).status).toBe(200);
+    const logout = await fetch(`${server.realm}/protocol/openid-connect/logout`, {
+      method: 'POST',
+      body: new URLSearchParams({ id_token_hint: tokens.id_token, client_id: 'orbinale-app' }),
+    });
+    expect(logout.status).toBe(204);
+    expect(
+      (await grant({ grant_type: 'refresh_token', refresh_token: tokens.refresh_token })).body,
+    ).toEqual({
+      error: 'invalid_grant',
+      error_description: 'Session not active',
+    });
+    expect((await fetch(me, bearer(tokens.access_token))).status).toBe(401);
+  });
+
+  it('refuses an expired access token until it is refreshed', async () => {
+    const settings = server.backend.context.settings;
+    settings.accessTokenSeconds = 0;
+    try {
+      const tokens = await server.signIn(rector.phone);
+      const me = `${server.realm}/user/has-password`;
+      expect((await fetch(me, bearer(tokens.access_token))).status).toBe(401);
+      settings.accessTokenSeconds = 300;
+      const fresh = await grant({
+        grant_type: 'refresh_token',
+        refresh_token: tokens.refresh_token,
+      });
+      expect((await fetch(me, bearer(fresh.body.access_token as string))).status).toBe(200);
+    } finally {
+      settings.accessTokenSeconds = 300;
+    }
+  });
+
+  it('refuses tokens that it did not sign', async () => {
+    const tokens = await server.signIn(rector.phone);
+    const [header, payload] = tokens.access_token.split('.');
+    const forged = `${header}.${payload}.${'A'.repeat(342)}`;
+    const response = await fetch(`${server.realm}/user/has-password`, bearer(forged));
+    expect(response.status).toBe(401);
+  });
+});

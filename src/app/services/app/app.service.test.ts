@@ -208,7 +208,7 @@ describe('start and sign-in', () => {
   it('a sign-in switches to the user and runs the authorised tasks once, in order', async () => {
     realm.answers['GET /realms/orbinale/users/user-1'] = {
       status: 200,
-      body: { id: 'user-1', firstName: 'Иван' },
+      body: { id: 'user-1', name: 'Иван' },
     };
     realm.answers['GET /realms/orbinale/user/has-password'] = {
       status: 200,
@@ -216,7 +216,7 @@ describe('start and sign-in', () => {
     };
     await startApp();
     await signIn();
-    await vi.waitFor(() => expect(app.userInfo).toEqual({ id: 'user-1', firstName: 'Иван' }));
+    await vi.waitFor(() => expect(app.userInfo).toMatchObject({ id: 'user-1', name: 'Иван' }));
     await vi.waitFor(() => expect(realm.bodies('/realms/orbinale/user/metrics')).toHaveLength(1));
 
     expect(app.userId).toBe('user-1');
@@ -251,8 +251,8 @@ describe('start and sign-in', () => {
     await vi.waitFor(() => expect(reports.some((r) => r.message.includes('500'))).toBe(true));
     expect(app.userInfo).toBeNull();
     await vi.waitFor(async () => {
-      await broker.publish('UserInfo.user-1', JSON.stringify({ id: 'user-1', firstName: 'Пётр' }));
-      expect(app.userInfo).toMatchObject({ firstName: 'Пётр' });
+      await broker.publish('UserInfo.user-1', JSON.stringify({ id: 'user-1', name: 'Пётр' }));
+      expect(app.userInfo).toMatchObject({ name: 'Пётр' });
     });
   });
 

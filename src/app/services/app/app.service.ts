@@ -16,6 +16,7 @@ import { navigation as appNavigation } from '../../../platform/navigation';
 import { KeyValueStore } from '../../../platform/storage';
 import { appSettings, type AppSettings } from '../../config/app-settings';
 import { avatarsUrl, realmUrl } from '../../config/endpoints';
+import { UserInfo } from '../../logic/user/user-info';
 import { AppRoutes } from '../../routes/app-routes';
 import { ErrorHandler } from '../error-handler';
 import { IdentityService } from '../identity/identity.service';
@@ -37,9 +38,6 @@ import { LogoutDialog } from './logout-dialog';
 import { eventConversationId, parseUserEvent, type UserEvent } from './user-event';
 
 export const defaultSignInPageKey = 'defaultSignInPage';
-
-/** The signed-in user's profile as the server sends it. */
-export type UserProfileJson = Readonly<JsonObject>;
 
 /** The key-value store as the service uses it. */
 export interface AppKeyValues {
@@ -65,8 +63,6 @@ export interface AppServiceOptions {
   navigation?: AppNavigation;
   dialogs?: Pick<DialogService, 'show'>;
   platform?: Partial<AppPlatform>;
-  /** Reads a profile; the user model's reader once it is plugged in. */
-  readUserInfo?: (json: JsonObject) => UserProfileJson;
   settings?: AppSettings;
   /** Where the diagnostic lines go. */
   log?: (line: string) => void;
@@ -74,7 +70,7 @@ export interface AppServiceOptions {
 
 export class AppService extends SystemService {
   userId: string | null = null;
-  userInfo: UserProfileJson | null = null;
+  userInfo: UserInfo | null = null;
   active = true;
   online = false;
   currentRoute = '';
@@ -93,7 +89,6 @@ export class AppService extends SystemService {
   private readonly navigation: AppNavigation;
   private readonly dialogs: Pick<DialogService, 'show'>;
   private readonly platform: AppPlatform;
-  private readonly readUserInfo: (json: JsonObject) => UserProfileJson;
   private readonly settings: AppSettings;
   private readonly log: (line: string) => void;
   private readonly options: AppServiceOptions;
@@ -111,7 +106,6 @@ export class AppService extends SystemService {
     this.navigation = options.navigation ?? appNavigation;
     this.dialogs = options.dialogs ?? appDialogs;
     this.platform = { ...absentAppPlatform, ...options.platform };
-    this.readUserInfo = options.readUserInfo ?? ((json) => json);
     this.settings = options.settings ?? appSettings;
     this.log = options.log ?? ((line) => console.log(line));
     this.events = this.eventStream.asObservable();
@@ -298,7 +292,7 @@ export class AppService extends SystemService {
 
   private applyUserInfo(json: JsonObject): void {
     try {
-      const info = this.readUserInfo(json);
+      const info = UserInfo.fromJson(json);
       runInAction(() => (this.userInfo = info));
     } catch (error) {
       void ErrorHandler.captureException(error);

@@ -121,6 +121,11 @@ export abstract class Fetcher<TData extends object> {
     this.pendingAutoInit = false;
     this.responseSubscription?.unsubscribe();
     this.responseSubscription = undefined;
+    this.releaseSubscriptions();
+  }
+
+  /** Ends the topic listeners only; `initSubscriptions` takes a new group. */
+  releaseSubscriptions(): void {
     const group = this.subscriptionsGroup;
     this.subscriptionsGroup = undefined;
     group?.unsubscribeAll().catch(report);

@@ -9,12 +9,16 @@ export const DialogHost = observer(function DialogHost({ dialogs }: { dialogs: D
         <div
           key={dialog.key}
           className="dialog-backdrop"
-          style={backdropStyle}
+          style={dialog.align === 'bottom' ? bottomBackdropStyle : backdropStyle}
           onClick={(event) => {
             if (event.target === event.currentTarget && dialog.dismissible) dialog.close();
           }}
         >
-          <div role="dialog" aria-modal="true" style={dialogStyle}>
+          <div
+            role="dialog"
+            aria-modal="true"
+            style={dialog.align === 'bottom' ? bottomDialogStyle : dialogStyle}
+          >
             {dialog.content(dialog.close)}
           </div>
         </div>
@@ -40,3 +44,7 @@ const dialogStyle = {
   maxHeight: 'calc(100vh - 96px)',
   overflow: 'auto',
 } as const;
+
+const bottomBackdropStyle = { ...backdropStyle, alignItems: 'flex-end' } as const;
+
+const bottomDialogStyle = { ...dialogStyle, borderRadius: 10, marginBottom: 8 } as const;

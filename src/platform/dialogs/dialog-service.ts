@@ -8,12 +8,15 @@ export type DialogContent<T> = (close: (result?: T) => void) => ReactNode;
 export interface DialogOptions {
   /** A tap outside the dialog closes it (with no result). True unless told otherwise. */
   dismissible?: boolean;
+  /** Where the dialog stands: in the middle (the default) or at the bottom of the screen. */
+  align?: 'center' | 'bottom';
 }
 
 export interface OpenDialog {
   readonly key: number;
   readonly content: DialogContent<unknown>;
   readonly dismissible: boolean;
+  readonly align: 'center' | 'bottom';
   readonly close: (result?: unknown) => void;
 }
 
@@ -44,6 +47,7 @@ export class DialogService implements Overlay {
         key,
         content: content as DialogContent<unknown>,
         dismissible: options.dismissible ?? true,
+        align: options.align ?? 'center',
         close: (result) => {
           if (this.remove(key)) resolve(result as T | undefined);
         },

@@ -1,4 +1,6 @@
 // The media host that avatars are loaded from.
+import { appSettings } from '../../config/app-settings';
+
 export function mediaHost(): string {
-  return globalThis.location?.origin ?? '';
+  return appSettings.mediaHost;
 }

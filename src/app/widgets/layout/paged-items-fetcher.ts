@@ -1,0 +1,25 @@
+// What the paged list behaviours need of a paged model-list fetcher.
+import type { IObservableArray } from 'mobx';
+
+export interface PagedItemsFetcher<T> {
+  readonly modelList: IObservableArray<T>;
+  readonly loading: boolean;
+  /** Per page index: where the page starts in the list and how many items it holds. */
+  readonly pageOffsets: number[];
+  readonly pageSizes: number[];
+  /** Called with the items of every response the fetcher applies. */
+  onStreamListData: ((items: readonly T[]) => void) | undefined;
+  /** Asks one page (index from 0); a page already in the list is replaced where it stands. */
+  updatePage(page: number): void;
+  /** Starts the list over with a search. */
+  search(text: string): void;
+}
+
+/** A batch shorter than this ends a fetched list. */
+export const fullPageSize = 50;
+
+export function clearFetchedPages<T>(fetcher: PagedItemsFetcher<T>): void {
+  fetcher.modelList.clear();
+  fetcher.pageOffsets.length = 0;
+  fetcher.pageSizes.length = 0;
+}

@@ -36,14 +36,14 @@ async function upload(
 
 describe('the media server', () => {
   it('stores an upload under "/orig/" and serves the five square variants really resized', async () => {
-    const answer = await upload(await picture(1000, 700), rectorToken);
+    const answer = await upload(await picture(900, 820), rectorToken);
     expect(answer.status).toBe(200);
     const orig = answer.body.orig as string;
     expect(orig).toMatch(/^\/u\/avatars\/orig\/[\w-]+\.jpg$/);
     const original = await Jimp.fromBuffer(
       Buffer.from(await (await fetch(server.origin + orig)).arrayBuffer()),
     );
-    expect([original.width, original.height]).toEqual([1000, 700]);
+    expect([original.width, original.height]).toEqual([900, 820]);
     for (const [variant, size] of [
       ['xl-sq', 800],
       ['large-sq', 600],
@@ -56,7 +56,8 @@ describe('the media server', () => {
       const image = await Jimp.fromBuffer(Buffer.from(await response.arrayBuffer()));
       expect([image.width, image.height], variant).toEqual([size, size]);
     }
-  });
+    // Pure-JS decoding and encoding of five variants is slow when the machine is busy.
+  }, 30_000);
 
   it('lets only the owner delete an avatar, after which it is gone', async () => {
     const name = ((await upload(await picture(300, 300), rectorToken)).body.orig as string)

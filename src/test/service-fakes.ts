@@ -42,6 +42,10 @@ export class MemoryKeyValueStore {
   get(key: string): unknown {
     return this.values.get(key);
   }
+  set(key: string, value: unknown): Promise<void> {
+    this.values.set(key, value);
+    return Promise.resolve();
+  }
   remove(key: string): Promise<void> {
     this.values.delete(key);
     return Promise.resolve();

@@ -18,6 +18,12 @@ export interface OperationDefinition<TData extends object, TVars extends object>
   readonly dataType: ObjectType<TData>;
 }
 
+/** Merges a new result into the previous one of the same stream. */
+export type UpdateResult<TData> = (
+  previous: TData | undefined,
+  result: TData | undefined,
+) => TData | undefined;
+
 /** The members a request is made from; every one may be left out. */
 export interface RequestInit<TData extends object, TVars extends object> {
   readonly vars?: ValueInput<TVars>;
@@ -52,7 +58,7 @@ export class OperationRequest<TData extends object, TVars extends object> {
   readonly vars: TVars;
   readonly operation: GOperation;
   readonly requestId: string | undefined;
-  readonly updateResult: RequestInit<TData, TVars>['updateResult'] | undefined;
+  readonly updateResult: UpdateResult<TData> | undefined;
   readonly optimisticResponse: TData | undefined;
   readonly updateCacheHandlerKey: string | undefined;
   readonly updateCacheHandlerContext: Readonly<Record<string, JsonValue>> | undefined;

@@ -417,3 +417,8 @@ export const types = {
 export function field(name: string, type: TypeRef, required: boolean): FieldDef {
   return { name, wireKey: name, type, required };
 }
+
+/** The class name of a generated value, or undefined for anything else. */
+export function generatedClassOf(value: unknown): string | undefined {
+  return typeof value === 'object' && value !== null ? builtBy.get(value)?.wireName : undefined;
+}

@@ -1,0 +1,163 @@
+// What every fetcher shares: one response stream kept open for its life, its topic listeners, `loading`.
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import type { Subscription as StreamSubscription } from 'rxjs';
+import { locator } from '../../../platform/locator';
+import type { OperationRequest } from '../../../repository/runtime/operation-request';
+import { ErrorHandler } from '../../services/error-handler';
+import type { OperationResponse } from '../../services/request/graphql-request';
+import { RequestService } from '../../services/request/request.service';
+import type { SubscriptionsGroup } from '../../services/subscriptions';
+import { SubscriptionsService } from '../../services/subscriptions';
+import type { JsonMap } from './model';
+
+/** The services a fetcher works through; looked up in the locator unless given. */
+export interface FetcherServices {
+  readonly requests: Pick<RequestService, 'callGraphQL' | 'pushRequest'>;
+  readonly subscriptions: Pick<SubscriptionsService, 'group'>;
+}
+
+// Any operation's request; the fetchers read only the members every request has.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type AnyRequest<TData extends object> = OperationRequest<TData, any>;
+
+export interface FetcherOptions<TData extends object> {
+  /** Start at construction (true by default). */
+  readonly autoInit?: boolean;
+  /** The topics that update the fetched data; none, or no keys, means no topics. */
+  readonly subscriptionKeysBuilder?: () => readonly string[] | null | undefined;
+  readonly services?: FetcherServices;
+  /** Builds the first request. */
+  readonly requestFactory: () => AnyRequest<TData>;
+}
+
+let instances = 0;
+
+export abstract class Fetcher<TData extends object> {
+  /** The fetcher id; its subscription group is named "ModelFetcher." followed by it. */
+  readonly id: string;
+  loading = false;
+  /** The last request sent; page, search and filter requests derive from it. */
+  request: AnyRequest<TData> | undefined;
+  /** Runs after a real-time message has been applied. */
+  onUpdate: ((model: never) => void) | undefined;
+
+  protected readonly requestFactory: () => AnyRequest<TData>;
+  private readonly subscriptionKeysBuilder: FetcherOptions<TData>['subscriptionKeysBuilder'];
+  private readonly explicitServices: FetcherServices | undefined;
+  /** Makes this fetcher's request ids its own, so two fetchers of one kind never share a stream. */
+  private readonly instanceTag = `#${++instances}`;
+  private responseSubscription: StreamSubscription | undefined;
+  private subscriptionsGroup: SubscriptionsGroup | undefined;
+  private pendingAutoInit = false;
+
+  protected constructor(id: string, options: FetcherOptions<TData>) {
+    this.id = id;
+    this.requestFactory = options.requestFactory;
+    this.subscriptionKeysBuilder = options.subscriptionKeysBuilder;
+    this.explicitServices = options.services;
+    makeObservable(this, { loading: observable, request: observableRef });
+    if (options.autoInit ?? true) {
+      // After construction, so that a subclass's own fields are set when the first request is built.
+      this.pendingAutoInit = true;
+      queueMicrotask(() => {
+        if (this.pendingAutoInit) this.init();
+      });
+    }
+  }
+
+  protected get services(): FetcherServices {
+    return (
+      this.explicitServices ?? {
+        requests: locator.find(RequestService),
+        subscriptions: locator.find(SubscriptionsService),
+      }
+    );
+  }
+
+  /** Starts, or restarts: the old stream and topics are dropped, the first request is sent anew. */
+  init(): void {
+    this.dispose();
+    this.initDataStream();
+    this.initSubscriptions();
+  }
+
+  initDataStream(): void {
+    const request = this.own(this.requestFactory());
+    runInAction(() => {
+      this.loading = true;
+      this.request = request;
+    });
+    this.responseSubscription = this.services.requests
+      .callGraphQL(request)
+      .subscribe((response) => {
+        void this.receive(response);
+      });
+  }
+
+  initSubscriptions(): void {
+    const keys = this.subscriptionKeysBuilder?.();
+    if (!keys || keys.length === 0) return;
+    const group = this.services.subscriptions.group(`ModelFetcher.${this.id}`);
+    this.subscriptionsGroup = group;
+    for (const key of keys) {
+      group.listenJson(key, (json) => this.processSubscriptionData(json)).catch(report);
+    }
+  }
+
+  /** Sends a request on the open stream; its answers arrive there. */
+  updateRequest(request: AnyRequest<TData>): void {
+    const owned = this.own(request);
+    // A disposed fetcher only keeps the request: nobody would receive its answers.
+    const listening = this.responseSubscription !== undefined;
+    runInAction(() => {
+      this.request = owned;
+      if (listening) this.loading = true;
+    });
+    if (listening) this.services.requests.pushRequest(owned);
+  }
+
+  /** Stops listening to the response stream and the topics. */
+  dispose(): void {
+    this.pendingAutoInit = false;
+    this.responseSubscription?.unsubscribe();
+    this.responseSubscription = undefined;
+    this.releaseSubscriptions();
+  }
+
+  /** Ends the topic listeners only; `initSubscriptions` takes a new group. */
+  releaseSubscriptions(): void {
+    const group = this.subscriptionsGroup;
+    this.subscriptionsGroup = undefined;
+    group?.unsubscribeAll().catch(report);
+  }
+
+  /** Applies one response; completes when applied. */
+  abstract processStreamData(response: OperationResponse<TData>): Promise<void> | void;
+
+  /** Applies one real-time message. */
+  abstract processSubscriptionData(json: JsonMap): void;
+
+  private async receive(response: OperationResponse<TData>): Promise<void> {
+    // A transport failure, or errors without data, leave what is shown as it was.
+    const failed =
+      response.linkError !== undefined ||
+      (response.data === undefined && (response.graphqlErrors?.length ?? 0) > 0);
+    try {
+      if (!failed) await this.processStreamData(response);
+    } catch (error) {
+      report(error);
+    } finally {
+      runInAction(() => (this.loading = false));
+    }
+  }
+
+  private own(request: AnyRequest<TData>): AnyRequest<TData> {
+    const base = request.requestId ?? request.operationName;
+    if (base.endsWith(this.instanceTag)) return request;
+    return request.rebuild({ requestId: `${base}${this.instanceTag}` });
+  }
+}
+
+export function report(error: unknown): void {
+  void ErrorHandler.captureException(error);
+}

@@ -1,0 +1,306 @@
+// @vitest-environment node
+// The fetcher family against a real Apollo client (the request service) over a loopback GraphQL
+// endpoint that executes the app's schema, and the real-time client against a loopback STOMP broker.
+import { readFileSync } from 'node:fs';
+import { IDBFactory } from 'fake-indexeddb';
+import { buildSchema, execute, parse } from 'graphql';
+import { observable } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BoxStore } from '../../../platform/storage';
+import { GUUID } from '../../../repository/__generated__/schema.types';
+import type { GGetConversationData } from '../../../repository/features/messenger/conversation/__generated__/get-conversation.data';
+import { GGetConversationReq } from '../../../repository/features/messenger/conversation/__generated__/get-conversation.req';
+import type { GGetMessagesData } from '../../../repository/features/messenger/conversation/__generated__/get-messages.data';
+import { GGetMessagesReq } from '../../../repository/features/messenger/conversation/__generated__/get-messages.req';
+import { GraphQLStub, type SeenRequest } from '../../../test/graphql-fixtures';
+import { SwitchableNetwork } from '../../../test/service-fakes';
+import { RecordingWebSocketFactory } from '../../../test/stomp/recording-web-socket';
+import { startStompTestBroker, type StompTestBroker } from '../../../test/stomp/stomp-test-broker';
+import { readAppSettings } from '../../config/app-settings';
+import { ConnectivityService } from '../../services/connectivity/connectivity.service';
+import { ErrorHandler } from '../../services/error-handler';
+import { RequestService } from '../../services/request/request.service';
+import { SubscriptionsService } from '../../services/subscriptions';
+import type { FetcherServices } from './fetcher';
+import { isText, Model } from './model';
+import { ModelFetcher } from './model-fetcher';
+import { PagedModelListFetcher } from './paged-model-list-fetcher';
+import { UserInfo } from './user-info';
+
+const schema = buildSchema(readFileSync('graphql/schema.graphql', 'utf8'));
+const topic = 'Conversation.c1.User.alice.Messages';
+const destination = `/topic/${topic}`;
+
+/** A message as the tests see it. */
+class Note extends Model {
+  id: string | undefined;
+  body: string | undefined;
+  deleted: string | undefined;
+  override import(source: unknown): void {
+    this.id = Model.fetchProperty(source, 'id', isText);
+    this.body = Model.fetchProperty(source, 'body', isText);
+    this.deleted = Model.fetchProperty(source, 'deleted', isText);
+  }
+}
+
+class Conversation extends Model {
+  title: string | undefined;
+  participants: UserInfo[] | undefined;
+  override import(source: unknown): void {
+    this.title = Model.fetchProperty(source, 'title', isText);
+    this.participants = Model.fetchModelListProperty(
+      source,
+      'participants',
+      () => new UserInfo(),
+      (s) => ((s as { participants?: { user: unknown }[] }).participants ?? []).map((p) => p.user),
+    );
+  }
+}
+
+/** The server's data: each conversation's messages, newest first, served `pageSize` a page. */
+const server = {
+  messages: new Map<string, string[]>(),
+  pageSize: 2,
+  answer: undefined as ((request: SeenRequest) => { status: number; body: unknown }) | undefined,
+};
+
+const rootValue = {
+  messages: ({ conversationId, page }: { conversationId: string; page?: number }) =>
+    (server.messages.get(conversationId) ?? [])
+      .slice((page ?? 0) * server.pageSize, ((page ?? 0) + 1) * server.pageSize)
+      .map((body) => ({ id: `${conversationId}-${body}`, body, authorUserId: 'bob' })),
+  conversation: ({ id }: { id: string }) => ({
+    id,
+    title: `Беседа ${id}`,
+    participants: [{ user: { id: 'bob', name: 'Борис', grade: 'Iereos' } }],
+  }),
+};
+
+let stub: GraphQLStub;
+let broker: StompTestBroker;
+let sockets: RecordingWebSocketFactory;
+let services: FetcherServices & { subscriptions: SubscriptionsService };
+let connectivity: ConnectivityService;
+let boxStore: BoxStore;
+let reports: Error[];
+
+beforeEach(async () => {
+  server.messages = new Map([
+    ['c1', ['m1', 'm2', 'm3', 'm4']],
+    ['c2', ['x1']],
+  ]);
+  server.answer = undefined;
+  server.pageSize = 2;
+  stub = await new GraphQLStub().start();
+  stub.answer = (request) =>
+    server.answer?.(request) ?? {
+      status: 200,
+      body: execute({
+        schema,
+        document: parse(request.query),
+        rootValue,
+        variableValues: request.variables,
+      }),
+    };
+  broker = await startStompTestBroker({ alice: 'alice-token', publisher: 'publisher-token' });
+  sockets = new RecordingWebSocketFactory();
+  connectivity = await new ConnectivityService(new SwitchableNetwork()).init();
+  boxStore = new BoxStore(new IDBFactory());
+  const requests = await new RequestService({
+    settings: readAppSettings({}, stub.origin),
+    boxStore,
+    connectivity,
+    identity: () => ({
+      token: 'alice-token',
+      tokenExpired: false,
+      refresh: () => Promise.resolve(true),
+    }),
+  }).init();
+  const subscriptions = await new SubscriptionsService({
+    identity: observable({ sub: 'alice', token: 'alice-token' }),
+    brokerUrl: broker.url,
+    webSocketFactory: sockets.create,
+  }).init();
+  services = { requests, subscriptions };
+  reports = [];
+  ErrorHandler.setClient({ captureException: (error) => reports.push(error) });
+});
+
+afterEach(async () => {
+  services.subscriptions.onClose();
+  connectivity.onClose();
+  ErrorHandler.setClient(null);
+  await boxStore.close();
+  await broker.stop();
+  await stub.stop();
+});
+
+function messagesFetcher(conversationId = 'c1') {
+  return new PagedModelListFetcher<Note, GGetMessagesData>('MessagesList', {
+    services,
+    modelFactory: () => new Note(),
+    isSameItem: (listed, incoming) => listed.id === incoming.id,
+    requestFactory: () =>
+      GGetMessagesReq.create({
+        vars: { conversationId: GUUID.of(conversationId) },
+        requestId: 'Messenger.Messages',
+        fetchPolicy: 'cache-and-network',
+      }),
+    requestPageFactory: (page, current) => current.rebuild({ vars: { page } }),
+    itemsExtractor: (data) => data?.messages ?? [],
+    subscriptionKeysBuilder: () => [`Conversation.${conversationId}.User.alice.Messages`],
+    allowInsert: true,
+    insertToTop: true,
+    isRemoved: (note) => note.deleted !== undefined,
+  });
+}
+
+const bodies = (fetcher: { modelList: readonly Note[] }) => fetcher.modelList.map((n) => n.body);
+
+/** Publishes a message once the fetcher's topic is subscribed at the broker. */
+async function publish(json: unknown): Promise<void> {
+  await vi.waitFor(() => expect(sockets.frames('SUBSCRIBE', destination)).toHaveLength(1));
+  await broker.publish(topic, JSON.stringify(json));
+}
+
+describe('PagedModelListFetcher', () => {
+  it('appends new pages, replaces a page delivered again and shifts the pages after it', async () => {
+    const fetcher = messagesFetcher();
+    await vi.waitFor(() => expect(bodies(fetcher)).toEqual(['m1', 'm2']));
+    expect(fetcher.loading).toBe(false);
+    fetcher.updatePage(1);
+    await vi.waitFor(() => expect(bodies(fetcher)).toEqual(['m1', 'm2', 'm3', 'm4']));
+    expect([fetcher.pageOffsets, fetcher.pageSizes]).toEqual([
+      [0, 2],
+      [2, 2],
+    ]);
+
+    // Page 0 again: the cached answer first, then the network's, now one message longer.
+    server.pageSize = 3;
+    const seen: (string | undefined)[][] = [];
+    fetcher.onStreamListData = () => seen.push(bodies(fetcher));
+    fetcher.updateRequest(fetcher.request!.rebuild({ vars: { page: null } }));
+    await vi.waitFor(() => expect(seen).toHaveLength(2));
+    expect(seen[0]).toEqual(['m1', 'm2', 'm3', 'm4']);
+    expect(bodies(fetcher)).toEqual(['m1', 'm2', 'm3', 'm3', 'm4']);
+    expect([fetcher.pageOffsets, fetcher.pageSizes]).toEqual([
+      [0, 3],
+      [3, 2],
+    ]);
+    fetcher.dispose();
+  });
+
+  it('keeps two fetchers of one kind apart: each gets only its own answers', async () => {
+    const first = messagesFetcher('c1');
+    await vi.waitFor(() => expect(bodies(first)).toEqual(['m1', 'm2']));
+    const second = messagesFetcher('c2');
+    await vi.waitFor(() => expect(bodies(second)).toEqual(['x1']));
+    first.updatePage(1);
+    await vi.waitFor(() => expect(bodies(first)).toEqual(['m1', 'm2', 'm3', 'm4']));
+    expect(bodies(second)).toEqual(['x1']);
+    second.dispose();
+    await broker.publish(topic, JSON.stringify({ id: 'c1-m1', body: 'still heard' }));
+    await vi.waitFor(() => expect(bodies(first)[0]).toBe('still heard'));
+    first.dispose();
+  });
+
+  it('applies real-time replacements, insertions at the top and removals, keeping the pages in step', async () => {
+    const fetcher = messagesFetcher();
+    const updates: (string | undefined)[] = [];
+    fetcher.onUpdate = (note) => updates.push(note.body);
+    await vi.waitFor(() => expect(bodies(fetcher)).toEqual(['m1', 'm2']));
+    fetcher.updatePage(1);
+    await vi.waitFor(() => expect(fetcher.modelList).toHaveLength(4));
+
+    await publish({ id: 'c1-m2', body: 'm2 edited' });
+    await vi.waitFor(() => expect(bodies(fetcher)).toEqual(['m1', 'm2 edited', 'm3', 'm4']));
+    await publish({ id: 'c1-m0', body: 'm0' });
+    await vi.waitFor(() => expect(bodies(fetcher)[0]).toBe('m0'));
+    expect([fetcher.pageOffsets, fetcher.pageSizes]).toEqual([
+      [0, 3],
+      [3, 2],
+    ]);
+    await publish({ id: 'c1-m3', body: 'm3', deleted: '2026-01-01 10:00:00' });
+    await vi.waitFor(() => expect(bodies(fetcher)).toEqual(['m0', 'm1', 'm2 edited', 'm4']));
+    expect([fetcher.pageOffsets, fetcher.pageSizes]).toEqual([
+      [0, 3],
+      [3, 1],
+    ]);
+    await publish('not an object');
+    expect(updates).toEqual(['m2 edited', 'm0', 'm3']);
+    fetcher.dispose();
+  });
+
+  it('leaves the list as it was on a transport failure or on errors without data, and clears loading', async () => {
+    const fetcher = messagesFetcher();
+    await vi.waitFor(() => expect(bodies(fetcher)).toEqual(['m1', 'm2']));
+    server.answer = () => ({ status: 500, body: 'down' });
+    fetcher.updatePage(1);
+    expect(fetcher.loading).toBe(true);
+    await vi.waitFor(() => expect(fetcher.loading).toBe(false));
+    expect(bodies(fetcher)).toEqual(['m1', 'm2']);
+
+    server.answer = () => ({ status: 200, body: { data: null, errors: [{ message: 'refused' }] } });
+    fetcher.updatePage(2);
+    await vi.waitFor(() => expect(fetcher.loading).toBe(false));
+    expect(bodies(fetcher)).toEqual(['m1', 'm2']);
+    expect(fetcher.pageSizes).toEqual([2]);
+    fetcher.dispose();
+  });
+
+  it('dispose releases the response stream and the topic; init starts both again', async () => {
+    const fetcher = messagesFetcher();
+    await vi.waitFor(() => expect(bodies(fetcher)).toEqual(['m1', 'm2']));
+    await vi.waitFor(() => expect(sockets.frames('SUBSCRIBE', destination)).toHaveLength(1));
+    fetcher.dispose();
+    await vi.waitFor(() => expect(sockets.unsubscribes(destination)).toHaveLength(1));
+    const sent = stub.seen.length;
+    server.messages.set('c1', ['n1']);
+    fetcher.updatePage(0);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await broker.publish(topic, JSON.stringify({ id: 'c1-zz', body: 'late' }));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(bodies(fetcher)).toEqual(['m1', 'm2']);
+
+    fetcher.init();
+    await vi.waitFor(() => expect(bodies(fetcher)).toContain('n1'));
+    expect(stub.seen.length).toBeGreaterThan(sent);
+    await vi.waitFor(() => expect(sockets.frames('SUBSCRIBE', destination)).toHaveLength(2));
+    fetcher.dispose();
+  });
+});
+
+describe('ModelFetcher', () => {
+  function conversationFetcher(autoInit = true) {
+    return new ModelFetcher<Conversation, GGetConversationData>('Conversation', {
+      services,
+      autoInit,
+      modelFactory: () => new Conversation(),
+      requestFactory: () =>
+        GGetConversationReq.create({
+          vars: { id: GUUID.of('c1') },
+          requestId: 'Messenger.Conversation',
+          fetchPolicy: 'cache-and-network',
+        }),
+      responseDataExtractor: (data) => data?.conversation,
+    });
+  }
+
+  it('fills its model from the extracted data; sends nothing before init without autoInit', async () => {
+    const fetcher = conversationFetcher(false);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(stub.seen).toHaveLength(0);
+    fetcher.init();
+    await vi.waitFor(() => expect(fetcher.model?.title).toBe('Беседа c1'));
+    expect(fetcher.model?.participants?.[0]?.getUserName()).toBe('Иерей Борис');
+    fetcher.dispose();
+  });
+
+  it('a response without data gives a model with every property absent', async () => {
+    server.answer = () => ({ status: 200, body: { data: { conversation: null } } });
+    const fetcher = conversationFetcher();
+    await vi.waitFor(() => expect(fetcher.model).toBeDefined());
+    expect([fetcher.model?.title, fetcher.model?.participants]).toEqual([undefined, undefined]);
+    fetcher.dispose();
+  });
+});

@@ -1,0 +1,102 @@
+// Binds one GraphQL request and its real-time topics to a list of models.
+import { observable, runInAction, type IObservableArray } from 'mobx';
+import type { OperationResponse } from '../../services/request/graphql-request';
+import { CompletionLock } from '../../utils/completion-lock';
+import { Fetcher, report, type FetcherOptions } from './fetcher';
+import type { JsonMap, Model } from './model';
+
+export interface ModelListFetcherOptions<
+  T extends Model,
+  TData extends object,
+> extends FetcherOptions<TData> {
+  readonly modelFactory: () => T;
+  /** The items of a response; an empty sequence for missing data. */
+  readonly itemsExtractor: (data: TData | undefined) => Iterable<unknown>;
+  /** Which listed model a real-time message replaces. */
+  readonly isSameItem: (listed: T, incoming: T) => boolean;
+  /** A real-time item that matches no listed model is added. */
+  readonly allowInsert?: boolean;
+  /** Such an item goes to the top instead of the end. */
+  readonly insertToTop?: boolean;
+  /** A real-time item for which this holds takes its listed model out of the list. */
+  readonly isRemoved?: (incoming: T) => boolean;
+  readonly initialValue?: readonly T[];
+  /** Runs after each response has been applied, with its items. */
+  readonly onStreamListData?: (items: readonly T[]) => void;
+}
+
+export class ModelListFetcher<T extends Model, TData extends object> extends Fetcher<TData> {
+  readonly modelList: IObservableArray<T>;
+  declare onUpdate: ((model: T) => void) | undefined;
+  onStreamListData: ((items: readonly T[]) => void) | undefined;
+  protected readonly modelFactory: () => T;
+  protected readonly itemsExtractor: (data: TData | undefined) => Iterable<unknown>;
+  protected readonly isSameItem: (listed: T, incoming: T) => boolean;
+  protected readonly allowInsert: boolean;
+  protected readonly insertToTop: boolean;
+  private readonly isRemoved: ((incoming: T) => boolean) | undefined;
+  /** Applies responses one at a time, in arrival order. */
+  protected readonly processingLock = new CompletionLock();
+
+  constructor(id: string, options: ModelListFetcherOptions<T, TData>) {
+    super(id, options);
+    this.modelFactory = options.modelFactory;
+    this.itemsExtractor = options.itemsExtractor;
+    this.isSameItem = options.isSameItem;
+    this.allowInsert = options.allowInsert ?? false;
+    this.insertToTop = options.insertToTop ?? false;
+    this.isRemoved = options.isRemoved;
+    this.onStreamListData = options.onStreamListData;
+    this.modelList = observable.array([...(options.initialValue ?? [])], { deep: false });
+  }
+
+  /** Imports each item source of the response into a new model. */
+  protected importItems(data: TData | undefined): T[] {
+    return [...this.itemsExtractor(data)].map((source) => {
+      const model = this.modelFactory();
+      model.import(source);
+      return model;
+    });
+  }
+
+  processStreamData(response: OperationResponse<TData>): Promise<void> {
+    return this.processingLock.run(() => {
+      const items = this.importItems(response.data);
+      runInAction(() => this.modelList.replace(items));
+      this.onStreamListData?.(items);
+    });
+  }
+
+  processSubscriptionData(json: JsonMap): void {
+    let model: T;
+    try {
+      model = this.modelFactory();
+      model.import(json);
+    } catch (error) {
+      // A message that cannot be read leaves the list as it was.
+      report(error);
+      return;
+    }
+    runInAction(() => {
+      const index = this.modelList.findIndex((listed) => this.isSameItem(listed, model));
+      const removed = this.isRemoved?.(model) ?? false;
+      if (index >= 0 && removed) {
+        this.modelList.splice(index, 1);
+        this.itemRemoved(index);
+      } else if (index >= 0) {
+        this.modelList[index] = model;
+      } else if (this.allowInsert && !removed) {
+        const at = this.insertToTop ? 0 : this.modelList.length;
+        this.modelList.splice(at, 0, model);
+        this.itemInserted(at);
+      }
+    });
+    this.onUpdate?.(model);
+  }
+
+  /** Keeps derived records in step after a real-time insertion at `index`. */
+  protected itemInserted(_index: number): void {}
+
+  /** Keeps derived records in step after a real-time removal at `index`. */
+  protected itemRemoved(_index: number): void {}
+}

@@ -1,0 +1,43 @@
+// What the app service starts on the device beyond the requests: push, notifications, vibration,
+// contacts sync, self-update and the package information. Start-up hands in the real parts.
+import type { UserEvent } from './user-event';
+
+export interface PackageInfo {
+  readonly version: string;
+  readonly buildNumber: string;
+}
+
+export interface AppPlatform {
+  /** Starts push messaging and hands foreground push messages to the events service. */
+  startPushMessaging(): Promise<void>;
+  /** Starts the local notifications and creates the channel "high_importance_channel". */
+  startNotifications(): Promise<void>;
+  readPushToken(): Promise<string | null>;
+  /** Shows the local notification of an event. */
+  processEvent(event: UserEvent): Promise<void> | void;
+  /** Handles a notification that launched the app. */
+  processAppLaunch(): Promise<void>;
+  /** Asks for the contacts permission and, when granted, starts the contacts-sync worker. */
+  startContactsSync(): Promise<void>;
+  /** Starts the self-update; completes after the first read of the release server's version. */
+  startSelfUpdate(): Promise<void>;
+  readPackageInfo(): Promise<PackageInfo>;
+  vibrate(pattern: string): Promise<void>;
+}
+
+/** Stands in for every part that is not there (tests, and the web build until a part arrives). */
+export const absentAppPlatform: AppPlatform = {
+  startPushMessaging: () => Promise.resolve(),
+  startNotifications: () => Promise.resolve(),
+  readPushToken: () => Promise.resolve(null),
+  processEvent: () => undefined,
+  processAppLaunch: () => Promise.resolve(),
+  startContactsSync: () => Promise.resolve(),
+  startSelfUpdate: () => Promise.resolve(),
+  readPackageInfo: () =>
+    Promise.resolve({
+      version: (import.meta.env.VITE_APP_VERSION as string | undefined) ?? '1.0.0',
+      buildNumber: (import.meta.env.VITE_APP_BUILD as string | undefined) ?? '1',
+    }),
+  vibrate: () => Promise.resolve(),
+};

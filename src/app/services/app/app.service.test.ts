@@ -1,0 +1,401 @@
+// @vitest-environment node
+// The app service with the real identity, request and real-time services over loopback servers.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DialogService } from '../../../platform/dialogs';
+import { BoxStore } from '../../../platform/storage';
+import { OidcStub } from '../../../test/oidc-stub';
+import {
+  MemoryKeyValueStore,
+  MemorySecretStore,
+  SwitchableNetwork,
+} from '../../../test/service-fakes';
+import { startStompTestBroker, type StompTestBroker } from '../../../test/stomp/stomp-test-broker';
+import { readAppSettings, type AppSettings } from '../../config/app-settings';
+import { ConnectivityService } from '../connectivity/connectivity.service';
+import { ErrorHandler } from '../error-handler';
+import { IdentityService } from '../identity/identity.service';
+import { RequestService } from '../request/request.service';
+import { SubscriptionsService } from '../subscriptions';
+import { TelemetryService } from '../telemetry/telemetry.service';
+import type { AppPlatform } from './app-platform';
+import { AppService } from './app.service';
+import type { UserEvent } from './user-event';
+
+interface RealmCall {
+  method: string;
+  path: string;
+  body: unknown;
+  authorization: string | undefined;
+}
+
+type Answer = { status: number; body?: unknown };
+
+class Realm {
+  readonly calls: RealmCall[] = [];
+  answers: Record<string, Answer> = {};
+
+  handle = (req: IncomingMessage, res: ServerResponse): boolean => {
+    const path = new URL(req.url ?? '/', 'http://x').pathname;
+    if (path.includes('/protocol/') || path.includes('.well-known')) return false;
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const text = Buffer.concat(chunks).toString('utf8');
+      const isJson = (req.headers['content-type'] ?? '').startsWith('application/json');
+      this.calls.push({
+        method: req.method ?? '',
+        path,
+        body: isJson && text ? (JSON.parse(text) as unknown) : text,
+        authorization: req.headers.authorization,
+      });
+      const answer = this.answers[`${req.method} ${path}`] ?? { status: 200, body: {} };
+      res.writeHead(answer.status, { 'content-type': 'application/json' });
+      res.end(answer.body === undefined ? '' : JSON.stringify(answer.body));
+    });
+    return true;
+  };
+
+  paths(): string[] {
+    return this.calls.map((call) => `${call.method} ${call.path}`);
+  }
+
+  bodies(path: string): unknown[] {
+    return this.calls.filter((call) => call.path === path).map((call) => call.body);
+  }
+}
+
+class RecordingPlatform implements AppPlatform {
+  readonly calls: string[] = [];
+  readonly processed: UserEvent[] = [];
+  startPushMessaging = (): Promise<void> => this.record('push');
+  startNotifications = (): Promise<void> => this.record('notifications');
+  readPushToken = (): Promise<string | null> => this.record('token').then(() => 'fcm-1');
+  processEvent = (event: UserEvent): void => {
+    this.processed.push(event);
+  };
+  processAppLaunch = (): Promise<void> => this.record('launch');
+  startContactsSync = (): Promise<void> => this.record('contacts');
+  startSelfUpdate = (): Promise<void> => this.record('update');
+  readPackageInfo = (): Promise<{ version: string; buildNumber: string }> =>
+    Promise.resolve({ version: '2.3.0', buildNumber: '41' });
+  vibrate = (pattern: string): Promise<void> => this.record(`vibrate ${pattern}`);
+  private record(call: string): Promise<void> {
+    this.calls.push(call);
+    return Promise.resolve();
+  }
+}
+
+class RecordingNavigation {
+  readonly calls: string[] = [];
+  currentRoute = '/home';
+  private listener: ((entry: { uri: string }) => void) | undefined;
+  offAllNamed = (uri: string): Promise<undefined> => this.record(`offAll ${uri}`);
+  toNamed = (uri: string): Promise<undefined> => this.record(`to ${uri}`);
+  listen = (listener: (entry: { uri: string }) => void): (() => void) => {
+    this.listener = listener;
+    return () => (this.listener = undefined);
+  };
+  go(uri: string): void {
+    this.currentRoute = uri;
+    this.listener?.({ uri });
+  }
+  private record(call: string): Promise<undefined> {
+    this.calls.push(call);
+    return Promise.resolve(undefined);
+  }
+}
+
+let oidc: OidcStub;
+let realm: Realm;
+let broker: StompTestBroker;
+let settings: AppSettings;
+let connectivity: ConnectivityService;
+let identity: IdentityService;
+let subscriptions: SubscriptionsService;
+let boxStore: BoxStore;
+let platform: RecordingPlatform;
+let navigation: RecordingNavigation;
+let dialogs: DialogService;
+let secrets: MemorySecretStore;
+let keyValues: MemoryKeyValueStore;
+let logLines: string[];
+let reports: Error[];
+let analytics: string[];
+let app: AppService;
+
+async function startApp(): Promise<AppService> {
+  connectivity = await new ConnectivityService(new SwitchableNetwork()).init();
+  const requests = await new RequestService({
+    settings,
+    boxStore,
+    connectivity,
+    identity: () => identity,
+  }).init();
+  identity = await new IdentityService({
+    connectivity,
+    refreshTokenStore: secrets,
+    keyValueStore: keyValues,
+    settings,
+  }).init();
+  subscriptions = await new SubscriptionsService({ identity, brokerUrl: broker.url }).init();
+  const telemetry = new TelemetryService({
+    settings: { ...settings, analyticsKey: 'key' },
+    createClient: () =>
+      Promise.resolve({
+        capture: (event) => analytics.push(event),
+        setUserProfileId: (id) => analytics.push(`user ${String(id)}`),
+      }),
+  });
+  app = new AppService({
+    identity,
+    telemetry,
+    requests,
+    keyValueStore: keyValues,
+    subscriptions,
+    navigation,
+    dialogs,
+    platform,
+    settings,
+    log: (line) => logLines.push(line),
+  });
+  return app.init();
+}
+
+async function signIn(): Promise<void> {
+  expect(await identity.authorize('79001234567', 'hash')).toBe(true);
+  await vi.waitFor(() => expect(subscriptions.connected).toBe(true));
+}
+
+beforeEach(async () => {
+  realm = new Realm();
+  oidc = await new OidcStub().start(realm.handle);
+  // The broker takes the current access token as the passcode of its subject.
+  broker = await startStompTestBroker(new Proxy({}, { get: () => identity.token ?? undefined }));
+  settings = readAppSettings({}, oidc.origin);
+  boxStore = new BoxStore(new IDBFactory());
+  platform = new RecordingPlatform();
+  secrets = new MemorySecretStore();
+  navigation = new RecordingNavigation();
+  dialogs = new DialogService();
+  keyValues = new MemoryKeyValueStore();
+  logLines = [];
+  reports = [];
+  analytics = [];
+  ErrorHandler.setClient({ captureException: (error) => reports.push(error) });
+});
+
+afterEach(async () => {
+  app.onClose();
+  subscriptions.onClose();
+  identity.onClose();
+  connectivity.onClose();
+  ErrorHandler.setClient(null);
+  await broker.stop();
+  await oidc.stop();
+  await boxStore.close();
+});
+
+describe('start and sign-in', () => {
+  it('starts push and notifications before the update check, then reports the start', async () => {
+    await startApp();
+    expect(platform.calls).toEqual(['push', 'notifications', 'update']);
+    expect(analytics).toContain('MetrikaEventType.appStarted');
+    expect(app.userId).toBeNull();
+  });
+
+  it('a sign-in switches to the user and runs the authorised tasks once, in order', async () => {
+    realm.answers['GET /realms/orbinale/users/user-1'] = {
+      status: 200,
+      body: { id: 'user-1', name: 'Иван' },
+    };
+    realm.answers['GET /realms/orbinale/user/has-password'] = {
+      status: 200,
+      body: { hasPassword: false },
+    };
+    await startApp();
+    await signIn();
+    await vi.waitFor(() => expect(app.userInfo).toMatchObject({ id: 'user-1', name: 'Иван' }));
+    await vi.waitFor(() => expect(realm.bodies('/realms/orbinale/user/metrics')).toHaveLength(1));
+
+    expect(app.userId).toBe('user-1');
+    expect(analytics).toContain('user user-1');
+    expect(realm.bodies('/realms/orbinale/fcm/token')).toEqual([{ fcmToken: 'fcm-1' }]);
+    expect(realm.bodies('/realms/orbinale/user/set-online')).toEqual([
+      { id: 'user-1', online: true },
+    ]);
+    expect(realm.bodies('/realms/orbinale/user/metrics')).toEqual([
+      { appVersion: 'master 2.3.0.41' },
+    ]);
+    expect(app.localVersion).toBe('2.3.0.41');
+    expect(platform.calls.slice(3)).toEqual(
+      expect.arrayContaining(['contacts', 'token', 'launch']),
+    );
+    expect(platform.calls.indexOf('contacts')).toBeLessThan(platform.calls.indexOf('launch'));
+    expect(navigation.calls).toEqual(['to /set-password']);
+    expect(realm.calls.every((call) => call.authorization === `Bearer ${identity.token}`)).toBe(
+      true,
+    );
+
+    await identity.refresh();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(realm.bodies('/realms/orbinale/user/has-password')).toHaveLength(1);
+    expect(realm.bodies('/realms/orbinale/fcm/token')).toHaveLength(1);
+  });
+
+  it('a failed profile read is reported; the profile topic is followed all the same', async () => {
+    realm.answers['GET /realms/orbinale/users/user-1'] = { status: 500, body: { error: 'down' } };
+    await startApp();
+    await signIn();
+    await vi.waitFor(() => expect(reports.some((r) => r.message.includes('500'))).toBe(true));
+    expect(app.userInfo).toBeNull();
+    await vi.waitFor(async () => {
+      await broker.publish('UserInfo.user-1', JSON.stringify({ id: 'user-1', name: 'Пётр' }));
+      expect(app.userInfo).toMatchObject({ name: 'Пётр' });
+    });
+  });
+
+  it('sends presence on changes while signed in only', async () => {
+    await startApp();
+    runOnline(true);
+    await signIn();
+    await vi.waitFor(() =>
+      expect(realm.bodies('/realms/orbinale/user/set-online')).toHaveLength(1),
+    );
+    runOnline(false);
+    await vi.waitFor(() =>
+      expect(realm.bodies('/realms/orbinale/user/set-online')).toHaveLength(2),
+    );
+    await identity.logout();
+    runOnline(true);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(realm.bodies('/realms/orbinale/user/set-online')).toEqual([
+      { id: 'user-1', online: true },
+      { id: 'user-1', online: false },
+    ]);
+    expect(app.userId).toBeNull();
+    expect(app.userInfo).toBeNull();
+  });
+});
+
+function runOnline(online: boolean): void {
+  app.online = online;
+}
+
+describe('user events', () => {
+  const newMessage = (id: string, conversationId: string) =>
+    JSON.stringify({ id, eventType: 'MESSAGE_NEW', payload: { conversationId, text: 'секрет' } });
+
+  it('vibrates for the open thread in the foreground, else notifies; confirms each event', async () => {
+    await startApp();
+    await signIn();
+    const seen: string[] = [];
+    const subscription = app.events.subscribe((event) => seen.push(event.id));
+    // Other event types always notify; this one also shows that the topic is followed.
+    await vi.waitFor(async () => {
+      await broker.publish(
+        'User.user-1.Events',
+        JSON.stringify({ id: 'e-0', eventType: 'MESSAGE_REVIEW' }),
+      );
+      expect(seen).toContain('e-0');
+    });
+    navigation.go('/messenger/messages?id=c-1');
+    await broker.publish('User.user-1.Events', newMessage('e-1', 'c-1'));
+    await vi.waitFor(() => expect(seen).toContain('e-1'));
+    await broker.publish('User.user-1.Events', newMessage('e-2', 'c-2'));
+    app.active = false;
+    await broker.publish('User.user-1.Events', newMessage('e-3', 'c-1'));
+    await vi.waitFor(() => expect(seen.slice(-2)).toEqual(['e-2', 'e-3']));
+    subscription.unsubscribe();
+
+    expect(platform.calls.filter((call) => call.startsWith('vibrate'))).toEqual(['vibrate .']);
+    expect(new Set(platform.processed.map((event) => event.id))).toEqual(
+      new Set(['e-0', 'e-2', 'e-3']),
+    );
+    expect(app.lastEvent?.id).toBe('e-3');
+    await vi.waitFor(() =>
+      expect(realm.bodies('/realms/orbinale/user/confirm-event')).toEqual(
+        expect.arrayContaining([{ eventId: 'e-1' }, { eventId: 'e-2' }, { eventId: 'e-3' }]),
+      ),
+    );
+    expect(logLines).toContain('User event: e-2 MESSAGE_NEW');
+    expect(logLines.join('\n')).not.toContain('секрет');
+  });
+});
+
+describe('session and media', () => {
+  it('needLogin replaces the stack with the stored default sign-in page', async () => {
+    keyValues.values.set('defaultSignInPage', '/sign-in-by-password');
+    secrets.value = 'stored';
+    oidc.answer = () => OidcStub.rejection('Session not active');
+    await startApp();
+    await vi.waitFor(() => expect(navigation.calls).toEqual(['offAll /sign-in-by-password']));
+    expect(logLines).toContain('Process Authentication error. Go to login page.');
+  });
+
+  it('gives "/sign-in-by-phone" as the default sign-in page until another is stored', async () => {
+    await startApp();
+    expect(await app.getDefaultSignInPage()).toBe('/sign-in-by-phone');
+    await app.setDefaultSignInPage('/sign-in-by-telegram');
+    expect(await app.getDefaultSignInPage()).toBe('/sign-in-by-telegram');
+  });
+
+  it.each([
+    [201, { orig: '/u/avatars/a.jpg' }, { orig: '/u/avatars/a.jpg' }],
+    [200, { orig: '/u/avatars/b.jpg' }, { orig: '/u/avatars/b.jpg' }],
+    [401, { error: 'unauthorized' }, null],
+    [500, undefined, null],
+  ])(
+    'an upload answered %i (body %j) gives %j and never opens sign-in',
+    async (status, body, expected) => {
+      realm.answers['POST /u/avatars'] = { status, body };
+      await startApp();
+      const result = await app.postMedia(new Blob([new Uint8Array([255, 216, 255])]), 'avatar.jpg');
+      expect(result).toEqual(expected);
+      expect(navigation.calls).toEqual([]);
+      expect(String(realm.calls[0]?.body)).toContain('name="file"; filename="avatar.jpg"');
+    },
+  );
+
+  it('deletes an avatar by its encoded name and hands back the status', async () => {
+    realm.answers['DELETE /u/avatars/..%2Fsecret'] = { status: 404 };
+    await startApp();
+    const response = await app.deleteMedia('../secret');
+    expect(response?.ok).toBe(false);
+    expect(realm.paths()).toEqual(['DELETE /u/avatars/..%2Fsecret']);
+  });
+
+  it('the sign-out dialog signs out and closes; cancel only closes', async () => {
+    await startApp();
+    await signIn();
+    const cancelled = app.logout();
+    expect(dialogs.dialogs).toHaveLength(1);
+    dialogs.closeTop();
+    await cancelled;
+    expect(identity.authenticated).toBe(true);
+
+    const done = app.logout();
+    const dialog = dialogs.dialogs[0];
+    const element = dialog?.content(dialog.close) as {
+      props: { onLogout: () => Promise<void> };
+    };
+    await element.props.onLogout();
+    await done;
+    expect(identity.authenticated).toBe(false);
+    expect(dialogs.dialogs).toHaveLength(0);
+  });
+});
+
+describe('tokenProfileUnfilled', () => {
+  it.each([
+    [{ sub: 'u', given_name: 'Иван', name: 'Иван Петров' }, false],
+    [{ sub: 'u', given_name: 'u', name: 'Иван Петров' }, true],
+    [{ sub: 'u', given_name: 'Иван' }, true],
+    [{ sub: 'u', given_name: 'Иван', name: 'u' }, true],
+    [{ sub: 'u' }, true],
+  ])('%j gives %s', async (claims, expected) => {
+    await startApp();
+    expect(app.tokenProfileUnfilled(claims)).toBe(expected);
+  });
+});

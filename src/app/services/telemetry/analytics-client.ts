@@ -1,0 +1,22 @@
+// The analytics SDK behind the telemetry service; loaded only when an analytics key is built in.
+
+export interface AnalyticsClient {
+  capture(event: string): void;
+  /** The user the next events belong to; null or empty: nobody signed in. */
+  setUserProfileId(id: string | null): void;
+}
+
+export async function createPosthogClient(
+  apiKey: string,
+  apiHost: string,
+): Promise<AnalyticsClient> {
+  const { default: posthog } = await import('posthog-js');
+  posthog.init(apiKey, { api_host: apiHost, autocapture: false, capture_pageview: false });
+  return {
+    capture: (event) => void posthog.capture(event),
+    setUserProfileId: (id) => {
+      if (id) posthog.identify(id);
+      else posthog.reset();
+    },
+  };
+}

@@ -1,0 +1,16 @@
+/** Usage events reported to the analytics service as "MetrikaEventType." followed by the member name. */
+export const MetrikaEventType = {
+  appStarted: 'appStarted',
+  appSignInByPhone: 'appSignInByPhone',
+  appSignInByPassword: 'appSignInByPassword',
+  appSignInByTelegram: 'appSignInByTelegram',
+  appSetPassword: 'appSetPassword',
+  appUpdateProfile: 'appUpdateProfile',
+  appUpdated: 'appUpdated',
+} as const;
+
+export type MetrikaEventType = (typeof MetrikaEventType)[keyof typeof MetrikaEventType];
+
+export function metrikaEventName(event: MetrikaEventType): string {
+  return `MetrikaEventType.${event}`;
+}

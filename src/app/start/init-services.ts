@@ -1,5 +1,6 @@
 import { locator, type Constructor } from '../../platform/locator';
 import { AppService } from '../services/app/app.service';
+import { AppServiceIsolates } from '../services/app/contacts-sync/app-service-isolates';
 import { ConnectivityService } from '../services/connectivity/connectivity.service';
 import { IdentityService } from '../services/identity/identity.service';
 import { GroupsService } from '../services/groups/groups.service';
@@ -35,8 +36,16 @@ export const serviceSteps: readonly ServiceStep[] = [
   { token: SystemService, create: () => new EventsService() },
   {
     token: AppService,
-    create: () =>
-      new AppService({ platform: { ...eventsAppPlatform(), ...selfUpdateAppPlatform() } }),
+    create: () => {
+      const isolates = new AppServiceIsolates(locator.find(ProfileService));
+      return new AppService({
+        platform: {
+          ...eventsAppPlatform(),
+          ...selfUpdateAppPlatform(),
+          startContactsSync: () => isolates.startContactsSync(),
+        },
+      });
+    },
   },
 ];
 

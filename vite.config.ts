@@ -7,8 +7,15 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: true,
-    // The components page is built too, so the browser tests can look at it.
-    rolldownOptions: { input: { main: 'index.html', components: 'components.html' } },
+    // Two more pages for development and the browser tests: the components page and the page that
+    // runs the contacts worker on its own.
+    rolldownOptions: {
+      input: {
+        main: 'index.html',
+        components: 'components.html',
+        contactsSync: 'dev/contacts-sync.html',
+      },
+    },
   },
   worker: { format: 'es' },
   test: {

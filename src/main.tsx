@@ -1,28 +1,19 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { AppRoot } from './app/app-root';
-import { AppPages } from './app/routes/app-pages';
-import { AppRoutes } from './app/routes/app-routes';
-import { dialogs } from './platform/dialogs';
-import { startAppLifecycle } from './platform/lifecycle';
-import { navigation, startNavigation } from './platform/navigation';
-import { registerStorage } from './platform/storage';
+import { appSettings } from './app/config/app-settings';
+import { ErrorHandler } from './app/services/error-handler';
+import { startCrashReports } from './app/start/crash-reports';
+import { runOrbinaleApp } from './app/start/run-orbinale-app';
 
+/** The entry: the crash-report client first, so failures during start-up are reported too. */
 async function main(): Promise<void> {
-  await registerStorage();
-  await startAppLifecycle();
-  await startNavigation(navigation, {
-    routes: AppPages.routes,
-    initialRoute: AppRoutes.home,
-    overlay: dialogs,
-  });
-  const root = document.getElementById('root');
-  if (!root) throw new Error('The page has no #root element');
-  createRoot(root).render(
-    <StrictMode>
-      <AppRoot />
-    </StrictMode>,
-  );
+  await startCrashReports(appSettings, () => null);
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  try {
+    await runOrbinaleApp(container);
+  } catch (error) {
+    console.error('Start-up failed', error);
+    await ErrorHandler.captureException(error);
+  }
 }
 
 void main();

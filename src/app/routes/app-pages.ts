@@ -1,20 +1,25 @@
-import type { RouteDefinition } from '../../platform/navigation';
+import type { Binding, RouteDefinition } from '../../platform/navigation';
 import { AppRoutes } from './app-routes';
-import { PlaceholderBinding } from './placeholder/placeholder.binding';
+import { PlaceholderBinding, SignInPlaceholderBinding } from './placeholder/placeholder.binding';
 import { placeholderView } from './placeholder/placeholder.view';
 
-function placeholder(name: string, title: string): RouteDefinition {
-  return { name, binding: PlaceholderBinding, view: placeholderView(title) };
+/** A screen that a later version brings, shown meanwhile as a plain page. */
+function placeholder(
+  name: string,
+  title: string,
+  binding: Binding = PlaceholderBinding,
+): RouteDefinition {
+  return { name, binding, view: placeholderView(title) };
 }
 
 /** The route table: each route's binding and view. */
 export const AppPages = {
   routes: [
     placeholder(AppRoutes.home, 'Главная'),
-    placeholder(AppRoutes.signIn, 'Вход'),
-    placeholder(AppRoutes.signInByPhone, 'Вход по телефону'),
-    placeholder(AppRoutes.signInByPassword, 'Вход по паролю'),
-    placeholder(AppRoutes.signInByTelegram, 'Вход через Telegram'),
+    placeholder(AppRoutes.signIn, 'Вход', SignInPlaceholderBinding),
+    placeholder(AppRoutes.signInByPhone, 'Вход по телефону', SignInPlaceholderBinding),
+    placeholder(AppRoutes.signInByPassword, 'Вход по паролю', SignInPlaceholderBinding),
+    placeholder(AppRoutes.signInByTelegram, 'Вход через Telegram', SignInPlaceholderBinding),
     placeholder(AppRoutes.setPassword, 'Установка пароля'),
     placeholder(AppRoutes.viewUser, 'Пользователь'),
     placeholder(AppRoutes.editProfile, 'Профиль'),

@@ -1,4 +1,5 @@
 import type { StorageBackend } from './storage-backend';
+import { openIndexedDb } from './open-indexed-db';
 
 const objectStoreName = 'entries';
 
@@ -7,7 +8,7 @@ export class IndexedDbBackend implements StorageBackend {
   private readonly database: Promise<IDBDatabase>;
 
   constructor(factory: IDBFactory, databaseName: string) {
-    this.database = openDatabase(factory, databaseName);
+    this.database = openIndexedDb(factory, databaseName, objectStoreName);
   }
 
   async load(): Promise<Map<string, string>> {
@@ -56,14 +57,4 @@ export class IndexedDbBackend implements StorageBackend {
       transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB write aborted'));
     });
   }
-}
-
-function openDatabase(factory: IDBFactory, name: string): Promise<IDBDatabase> {
-  return new Promise((resolve, reject) => {
-    const request = factory.open(name, 1);
-    request.onupgradeneeded = () => request.result.createObjectStore(objectStoreName);
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error(`IndexedDB "${name}" did not open`));
-    request.onblocked = () => reject(new Error(`IndexedDB "${name}" is held open elsewhere`));
-  });
 }

@@ -107,11 +107,13 @@ export abstract class Fetcher<TData extends object> {
   /** Sends a request on the open stream; its answers arrive there. */
   updateRequest(request: AnyRequest<TData>): void {
     const owned = this.own(request);
+    // A disposed fetcher only keeps the request: nobody would receive its answers.
+    const listening = this.responseSubscription !== undefined;
     runInAction(() => {
       this.request = owned;
-      this.loading = true;
+      if (listening) this.loading = true;
     });
-    this.services.requests.pushRequest(owned);
+    if (listening) this.services.requests.pushRequest(owned);
   }
 
   /** Stops listening to the response stream and the topics. */
@@ -119,6 +121,11 @@ export abstract class Fetcher<TData extends object> {
     this.pendingAutoInit = false;
     this.responseSubscription?.unsubscribe();
     this.responseSubscription = undefined;
+    this.releaseSubscriptions();
+  }
+
+  /** Ends the topic listeners only; `initSubscriptions` takes a new group. */
+  releaseSubscriptions(): void {
     const group = this.subscriptionsGroup;
     this.subscriptionsGroup = undefined;
     group?.unsubscribeAll().catch(report);

@@ -1,7 +1,7 @@
 // Binds one GraphQL request and its real-time topics to a list of models.
 import { observable, runInAction, type IObservableArray } from 'mobx';
 import type { OperationResponse } from '../../services/request/graphql-request';
-import { CompletionLock } from '../../utils/completion-lock';
+import { CompletionLock } from '../../utilities/completion-lock';
 import { Fetcher, report, type FetcherOptions } from './fetcher';
 import type { JsonMap, Model } from './model';
 

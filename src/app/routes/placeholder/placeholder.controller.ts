@@ -1,20 +1,32 @@
-import { navigation } from '../../../platform/navigation';
+import { ScreenController } from '../../core/controller/screen.controller';
 
 let visits = 0;
 
-/** The controller of a screen that is not built yet: it only knows its route and its visit. */
-export class PlaceholderController {
-  readonly route: string;
+/** The controller of a screen that is not built yet: it knows its route and its visit. */
+export class PlaceholderController extends ScreenController {
   /** Counts the controllers built so far: a new visit of a route gets a new controller. */
   readonly visit: number;
 
   constructor() {
-    this.route = navigation.currentRoute;
+    super();
     visits += 1;
     this.visit = visits;
   }
 
-  onClose(): void {
+  get route(): string {
+    return this.routeEntry?.uri ?? '';
+  }
+
+  override onClose(): void {
+    super.onClose();
     console.log(`Screen closed: ${this.route} (visit ${this.visit})`);
+  }
+}
+
+/** A sign-in screen's stand-in: open without a session. */
+export class SignInPlaceholderController extends PlaceholderController {
+  override onInit(): void {
+    this.requireAuthorization = false;
+    super.onInit();
   }
 }

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ComponentType } from 'react';
 import { navigation, useController } from '../../../platform/navigation';
 import { AppRoutes } from '../app-routes';
@@ -5,7 +6,7 @@ import { PlaceholderController } from './placeholder.controller';
 
 /** A plain screen standing in for one that comes later: its title, its visit, a way back and on. */
 export function placeholderView(title: string): ComponentType {
-  function PlaceholderView(): React.JSX.Element {
+  const PlaceholderView = observer(function PlaceholderView(): React.JSX.Element {
     const controller = useController(PlaceholderController);
     return (
       <main className="placeholder">
@@ -38,7 +39,7 @@ export function placeholderView(title: string): ComponentType {
         </nav>
       </main>
     );
-  }
+  });
   PlaceholderView.displayName = `PlaceholderView(${title})`;
   return PlaceholderView;
 }

@@ -1,5 +1,5 @@
 // A set of topic listeners that one owner (a screen, a fetcher, a service) fills and releases at once.
-import { CompletionLock } from '../../utils/completion-lock';
+import { CompletionLock } from '../../utilities/completion-lock';
 import type { JsonListener, ListenerHandle, Subscription } from './subscription';
 
 /** What a group needs of the service: the shared subscription of a key, and the clean-up. */

@@ -1,0 +1,92 @@
+// @vitest-environment node
+import { IDBFactory } from 'fake-indexeddb';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Orbinale } from '../../../../model/orbinale';
+import { openTestDatabase } from '../../../../model/testing/open-test-database';
+import { WebDeviceContacts } from '../../../../platform/contacts/web-device-contacts';
+import { KeyValueStore } from '../../../../platform/storage';
+import type { StorageBackend } from '../../../../platform/storage/storage-backend';
+import { readAppSettings } from '../../../config/app-settings';
+import { ProfileService } from '../../profile/profile.service';
+import { AppServiceIsolates } from './app-service-isolates';
+import type { WorkerStarter } from './app-service-isolates';
+import { runContactsSync } from './run-contacts-sync';
+
+const memory: StorageBackend = {
+  load: () => Promise.resolve(new Map()),
+  write: () => Promise.resolve(),
+  remove: () => Promise.resolve(),
+  clear: () => Promise.resolve(),
+};
+
+let db: Orbinale | undefined;
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await db?.close();
+});
+
+/** The app side with a sync that runs in this thread over a real message channel. */
+async function setUp(granted = true) {
+  vi.spyOn(console, 'info').mockImplementation(() => {});
+  db = await openTestDatabase();
+  const database = db;
+  const contacts = new WebDeviceContacts(new IDBFactory());
+  await contacts.fill(
+    [
+      { id: 'b', displayName: 'Борис', phones: ['+79160000002'] },
+      { id: 'a', displayName: 'Анна', phones: ['8 (916) 000-00-01'] },
+    ],
+    granted,
+  );
+  const post = vi.fn((_url: string, _body: unknown) =>
+    Promise.resolve({
+      status: 200,
+      ok: true,
+      body: [{ phone: '79160000002', user: { id: 'u2' } }],
+    }),
+  );
+  const profile = new ProfileService({
+    settings: readAppSettings({}, 'http://127.0.0.1:1'),
+    requests: { post },
+    keyValueStore: await KeyValueStore.open(memory),
+    openDatabase: () => Promise.resolve(database),
+  });
+  const matched = new Promise<void>((resolve) => {
+    const sync = profile.syncContactsUserInfo.bind(profile);
+    vi.spyOn(profile, 'syncContactsUserInfo').mockImplementation(() => sync().finally(resolve));
+  });
+  const runs: Promise<void>[] = [];
+  const start = vi.fn<WorkerStarter>((port) => {
+    runs.push(runContactsSync(port, () => Promise.resolve({ contacts, database })));
+    return { terminate: () => port.close() };
+  });
+  return { isolates: new AppServiceIsolates(profile, start), profile, post, start, matched, runs };
+}
+
+describe('AppServiceIsolates', () => {
+  it('starts the sync once; its status text sets the status and runs the matching', async () => {
+    const { isolates, profile, post, start, matched } = await setUp();
+    await isolates.runIsolate();
+    await isolates.runIsolate();
+    await matched;
+    expect(start).toHaveBeenCalledTimes(1);
+    // The address book gives its contacts in name order.
+    expect(profile.contactsSyncStatus).toBe('79160000001,79160000002');
+    expect(post).toHaveBeenCalledWith('http://127.0.0.1:1/realms/orbinale/user/contacts-match', {
+      phones: '79160000001,79160000002',
+    });
+    const linked = await db!.deviceContacts.select().orbinale_user_id.equals('u2').toList();
+    expect(linked.map((row) => row.name)).toEqual(['Борис']);
+  });
+
+  it('sends nothing back when the sync fails, so nothing is matched', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const { isolates, profile, post, runs } = await setUp(false);
+    await isolates.runIsolate();
+    await Promise.all(runs);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(profile.contactsSyncStatus).toBe('');
+    expect(post).not.toHaveBeenCalled();
+    expect(console.warn).toHaveBeenCalledWith('Contacts sync stopped:', expect.any(Error));
+  });
+});

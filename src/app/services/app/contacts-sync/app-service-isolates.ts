@@ -1,0 +1,68 @@
+import { openOrbinale } from '../../../../model/orbinale-connection';
+import { openDeviceContacts } from '../../../../platform/contacts/open-device-contacts';
+import { isNativePlatform } from '../../../../platform/platform';
+import { ErrorHandler } from '../../error-handler';
+import type { ProfileService } from '../../profile/profile.service';
+import { contactsSyncWorkerName, isContactsSyncStatus } from './contacts-sync-messages';
+import type { ContactsSyncStart } from './contacts-sync-messages';
+import { runContactsSync } from './run-contacts-sync';
+
+/** Starts a background worker that reports on `port`; gives a way to end it. */
+export type WorkerStarter = (port: MessagePort) => { terminate(): void };
+
+/** The app's named background workers: the contacts sync, started at most once per app run. */
+export class AppServiceIsolates {
+  private readonly profileService: ProfileService;
+  private readonly startWorker: WorkerStarter;
+  private readonly workers = new Map<string, { terminate(): void }>();
+
+  constructor(profileService: ProfileService, startWorker: WorkerStarter = platformContactsWorker) {
+    this.profileService = profileService;
+    this.startWorker = startWorker;
+  }
+
+  /** Starts the worker "contactsSync" unless it has run already; completes once it is started. */
+  runIsolate(): Promise<void> {
+    if (this.workers.has(contactsSyncWorkerName)) return Promise.resolve();
+    const channel = new MessageChannel();
+    channel.port1.onmessage = (event: MessageEvent<unknown>) => {
+      if (!isContactsSyncStatus(event.data)) return;
+      this.workers.get(contactsSyncWorkerName)?.terminate();
+      channel.port1.close();
+      void this.onContactsSyncStatus(event.data.text);
+    };
+    this.workers.set(contactsSyncWorkerName, this.startWorker(channel.port2));
+    return Promise.resolve();
+  }
+
+  private async onContactsSyncStatus(text: string): Promise<void> {
+    this.profileService.setContactsSyncStatus(text);
+    try {
+      await this.profileService.syncContactsUserInfo();
+    } catch (error) {
+      await ErrorHandler.captureException(error);
+    }
+  }
+}
+
+/**
+ * In the browser the sync runs in a Web Worker with its own database connection. On the phone the
+ * database and address-book plugins answer only the app's own context, so the same sync runs there,
+ * its statements handed to the plugins' native threads, and reports on the same channel.
+ */
+function platformContactsWorker(port: MessagePort): { terminate(): void } {
+  if (isNativePlatform()) {
+    void runContactsSync(port, async () => ({
+      contacts: await openDeviceContacts(),
+      database: await openOrbinale(),
+    }));
+    return { terminate: () => port.close() };
+  }
+  const worker = new Worker(new URL('./contacts-sync.worker.ts', import.meta.url), {
+    type: 'module',
+    name: contactsSyncWorkerName,
+  });
+  const start: ContactsSyncStart = { type: 'start', port };
+  worker.postMessage(start, [port]);
+  return worker;
+}

@@ -1,0 +1,11 @@
+export { firebaseMessagingBackgroundHandler } from './background-push-handler';
+export {
+  Event,
+  EventParseError,
+  EventType,
+  MessageEventPayload,
+  isMessageEvent,
+  parseEvent,
+} from './event';
+export { EventsService, type EventsEnvironment } from './events.service';
+export { highImportanceChannel, messageChannel } from './notification-channels';

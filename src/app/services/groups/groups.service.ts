@@ -1,0 +1,140 @@
+// The signed-in user's groups, the selected group and the user's roles in it.
+import {
+  action,
+  makeObservable,
+  observable,
+  observableRef,
+  reaction,
+  runInAction,
+  type IObservableArray,
+  type IReactionDisposer,
+} from 'mobx';
+import { locator } from '../../../platform/locator';
+import { appSettings } from '../../config/app-settings';
+import { realmUrl } from '../../config/endpoints';
+import { Role } from '../../features/groups/enums/role';
+import { Group } from '../../features/groups/models/group';
+import { IdentityService } from '../identity/identity.service';
+import type { JwtClaims } from '../identity/jwt-claims';
+import { RequestService } from '../request/request.service';
+import { SystemService } from '../system.service';
+
+export interface GroupsServiceOptions {
+  identity?: Pick<IdentityService, 'accessTokenJson'>;
+  requests?: Pick<RequestService, 'get'>;
+  membershipUrl?: string;
+}
+
+export class GroupsService extends SystemService {
+  /** The user's memberships, in the order of the server's answer. */
+  readonly groups: IObservableArray<Group> = observable.array([], { deep: false });
+  /** The selected group; besides the loading only the groups dialog sets it. */
+  currentGroup: Group | null = null;
+  /** The user's roles in the selected group, in the sorted order of their codes. */
+  readonly currentGroupRoles: IObservableArray<Role> = observable.array([], { deep: false });
+
+  private readonly identity: Pick<IdentityService, 'accessTokenJson'>;
+  private readonly requests: Pick<RequestService, 'get'>;
+  private readonly membershipUrl: string;
+  private readonly disposers: IReactionDisposer[] = [];
+  /** Counts the loads, so only the answer of the latest one, for the present user, is applied. */
+  private loadGeneration = 0;
+
+  constructor(options: GroupsServiceOptions = {}) {
+    super();
+    this.identity = options.identity ?? locator.find(IdentityService);
+    this.requests = options.requests ?? locator.find(RequestService);
+    this.membershipUrl = options.membershipUrl ?? `${realmUrl(appSettings)}groups/membership`;
+    makeObservable(this, { currentGroup: observableRef, selectGroup: action });
+  }
+
+  override init(): Promise<this> {
+    this.disposers.push(
+      reaction(
+        () => subOf(this.identity.accessTokenJson),
+        (sub) => {
+          if (sub === null) {
+            this.loadGeneration++;
+            runInAction(() => this.groups.clear());
+          } else {
+            void this.loadGroups();
+          }
+        },
+        { fireImmediately: true },
+      ),
+      reaction(
+        () => this.identity.accessTokenJson,
+        (claims) => this.updateCurrentGroupRoles(claims, this.currentGroup?.id ?? null),
+        { fireImmediately: true },
+      ),
+      reaction(
+        () => this.currentGroup?.id ?? null,
+        (id) => this.updateCurrentGroupRoles(this.identity.accessTokenJson, id),
+      ),
+    );
+    return Promise.resolve(this);
+  }
+
+  override onClose(): void {
+    for (const dispose of this.disposers.splice(0)) dispose();
+  }
+
+  /** Makes a group the current one (the groups dialog). */
+  selectGroup(group: Group | null): void {
+    this.currentGroup = group;
+  }
+
+  private async loadGroups(): Promise<void> {
+    const generation = ++this.loadGeneration;
+    const answer = await this.requests.get(this.membershipUrl);
+    // A later load, or a sign-out, has begun meanwhile: this answer is another session's.
+    if (generation !== this.loadGeneration) return;
+    const loaded = answer?.ok && Array.isArray(answer.body) ? answer.body : [];
+    runInAction(() => {
+      this.groups.replace(
+        loaded.map((source) => {
+          const group = new Group();
+          group.import(source);
+          return group;
+        }),
+      );
+      const currentId = this.currentGroup?.id;
+      const stillListed =
+        currentId !== undefined && this.groups.some((group) => group.id === currentId);
+      if (!stillListed && this.groups.length > 0) this.currentGroup = this.groups[0] ?? null;
+    });
+  }
+
+  private updateCurrentGroupRoles(claims: JwtClaims | null, groupId: string | null): void {
+    const codes = groupId === null ? undefined : roleCodes(claims, groupId);
+    runInAction(() => {
+      if (codes === undefined) {
+        if (this.currentGroupRoles.length > 0) this.currentGroupRoles.clear();
+        return;
+      }
+      // Codes that no role has are skipped, also when comparing, so they never signal a change.
+      const roles = [...codes]
+        .sort()
+        .map((code) => Role.create(code))
+        .filter((role) => role !== undefined);
+      const codesOf = (list: readonly Role[]) => list.map((role) => role.code).join(',');
+      if (codesOf(roles) === codesOf(this.currentGroupRoles)) return;
+      this.currentGroupRoles.replace(roles);
+    });
+  }
+}
+
+function subOf(claims: JwtClaims | null): string | null {
+  const sub = claims?.['sub'];
+  return typeof sub === 'string' ? sub : null;
+}
+
+/** The role codes that the claims list for the group; none without a subject or an entry. */
+function roleCodes(claims: JwtClaims | null, groupId: string): string[] | undefined {
+  if (subOf(claims) === null) return undefined;
+  const authorities = claims?.['authorities'];
+  if (typeof authorities !== 'object' || authorities === null) return undefined;
+  const entry = (authorities as Record<string, unknown>)[groupId];
+  if (!Array.isArray(entry)) return undefined;
+  return entry.filter((code): code is string => typeof code === 'string');
+}

@@ -1,0 +1,97 @@
+import { action, makeObservable, observable } from 'mobx';
+import type { Orbinale } from '../../../model/orbinale';
+import { openOrbinale } from '../../../model/orbinale-connection';
+import { locator } from '../../../platform/locator';
+import { KeyValueStore } from '../../../platform/storage';
+import { appSettings } from '../../config/app-settings';
+import type { AppSettings } from '../../config/app-settings';
+import { realmUrl } from '../../config/endpoints';
+import { RequestService } from '../request/request.service';
+import { SystemService } from '../system.service';
+
+/** What the service is built on; by default looked up in the locator. */
+export interface ProfileServiceOptions {
+  settings?: AppSettings;
+  requests?: Pick<RequestService, 'post'>;
+  keyValueStore?: KeyValueStore;
+  openDatabase?: () => Promise<Orbinale>;
+}
+
+/** One element of the matching answer: a phone and the registered user it belongs to. */
+interface ContactMatch {
+  phone: string;
+  user: Record<string, unknown> & { id: string | number };
+}
+
+/** The key-value key of the device contact's name for a matched user. */
+export function localUserNameKey(userId: string): string {
+  return `localUserName_${userId}`;
+}
+
+/** Matches the phone's contacts with the registered users. */
+export class ProfileService extends SystemService {
+  /** The last status text the contacts worker sent. */
+  contactsSyncStatus = '';
+
+  private readonly options: ProfileServiceOptions;
+  private readonly matchUrl: string;
+  private readonly keyValueStore: KeyValueStore;
+  private readonly openDatabase: () => Promise<Orbinale>;
+
+  constructor(options: ProfileServiceOptions = {}) {
+    super();
+    this.options = options;
+    this.matchUrl = `${realmUrl(options.settings ?? appSettings)}user/contacts-match`;
+    this.keyValueStore = options.keyValueStore ?? locator.find(KeyValueStore);
+    this.openDatabase = options.openDatabase ?? openOrbinale;
+    makeObservable(this, { contactsSyncStatus: observable, setContactsSyncStatus: action });
+  }
+
+  setContactsSyncStatus(text: string): void {
+    this.contactsSyncStatus = text;
+  }
+
+  /**
+   * Sends every phone of the contacts database to the matching endpoint and links each contact
+   * whose phone came back to its user, with the contact's name kept as the user's local name.
+   */
+  async syncContactsUserInfo(): Promise<void> {
+    const database = await this.openDatabase();
+    const rows = await database.deviceContacts.select().toList();
+    const phones = rows.flatMap((row) => (row.phones ? [row.phones] : [])).join(',');
+    // Created before this service, so it is looked up at the first use.
+    const requests = this.options.requests ?? locator.find(RequestService);
+    const answer = (await requests.post(this.matchUrl, { phones }))?.body;
+    if (!Array.isArray(answer)) return;
+    for (const element of answer) {
+      if (!isContactMatch(element)) continue;
+      const phone = await database.deviceContactPhones
+        .select()
+        .phone.equals(element.phone)
+        .toSingle();
+      if (phone?.contact_id === undefined) continue;
+      const contact = await database.deviceContacts.select().id.equals(phone.contact_id).toSingle();
+      if (!contact) continue;
+      const userId = String(element.user.id);
+      contact.orbinale_user_info = JSON.stringify(element.user);
+      contact.orbinale_user_id = userId;
+      try {
+        await database.deviceContacts.save(contact);
+      } catch (error) {
+        // The row keeps its old link, so the name must not be taken over either.
+        console.warn(`The contact ${contact.id} was not linked to user ${userId}:`, error);
+        continue;
+      }
+      if (contact.name) await this.keyValueStore.set(localUserNameKey(userId), contact.name);
+    }
+  }
+}
+
+function isContactMatch(value: unknown): value is ContactMatch {
+  if (typeof value !== 'object' || value === null) return false;
+  const { phone, user } = value as Partial<Record<keyof ContactMatch, unknown>>;
+  if (typeof phone !== 'string' || phone === '') return false;
+  if (typeof user !== 'object' || user === null || Array.isArray(user)) return false;
+  const id = (user as Record<string, unknown>).id;
+  return (typeof id === 'string' && id !== '') || typeof id === 'number';
+}

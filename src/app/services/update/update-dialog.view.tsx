@@ -1,0 +1,38 @@
+import { Flame } from 'lucide-react';
+import styles from './update-dialogs.module.css';
+
+export type UpdateChoice = 'cancel' | 'update';
+
+export interface UpdateDialogProps {
+  version: string;
+  localVersion: string;
+  close: (choice: UpdateChoice) => void;
+}
+
+/** Offers a new release: "ОТМЕНА" declines this version, "ОБНОВИТЬ" installs it. */
+export function UpdateDialog({ version, localVersion, close }: UpdateDialogProps) {
+  return (
+    <div className={styles.dialog}>
+      <h2 className={styles.title}>
+        <Flame className={styles.flame} size={24} aria-hidden />
+        Свежая версия Orbinale
+      </h2>
+      <p className={styles.text}>
+        Вышла новая версия приложения. Обновитесь, чтобы использовать самый свежий функционал.
+      </p>
+      <p className={styles.text}>
+        Последняя версия: <span className={styles.version}>{version}</span>
+        <br />
+        Ваша версия {localVersion}
+      </p>
+      <div className={styles.actions}>
+        <button type="button" className={styles.action} onClick={() => close('cancel')}>
+          ОТМЕНА
+        </button>
+        <button type="button" className={styles.action} onClick={() => close('update')}>
+          ОБНОВИТЬ
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,32 @@
+import { locator, type Constructor } from '../../platform/locator';
+import { ConnectivityService } from '../services/connectivity/connectivity.service';
+import { IdentityService } from '../services/identity/identity.service';
+import { MediaService } from '../services/media/media.service';
+import { RequestService } from '../services/request/request.service';
+import { SubscriptionsService } from '../services/subscriptions';
+import type { SystemService } from '../services/system.service';
+
+/** One long-lived service: the type it is registered as and how it is built. */
+export interface ServiceStep {
+  token: Constructor<SystemService>;
+  create: () => SystemService;
+}
+
+/**
+ * The services in the order they come to life. A service's constructor may look up only the services
+ * before it; each one's `init` is awaited before the next is built.
+ */
+export const serviceSteps: readonly ServiceStep[] = [
+  { token: ConnectivityService, create: () => new ConnectivityService() },
+  { token: RequestService, create: () => new RequestService() },
+  { token: IdentityService, create: () => new IdentityService() },
+  { token: SubscriptionsService, create: () => new SubscriptionsService() },
+  { token: MediaService, create: () => new MediaService() },
+];
+
+/** Builds, starts and registers the services one after another (as permanent services). */
+export async function initServices(steps: readonly ServiceStep[] = serviceSteps): Promise<void> {
+  for (const { token, create } of steps) {
+    await locator.putAsync(token, () => create().init(), { permanent: true });
+  }
+}

@@ -2,12 +2,16 @@ import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it } from 'vitest';
 import { locator } from '../../platform/locator';
 import { registerStorage } from '../../platform/storage';
+import { AppService } from '../services/app/app.service';
 import { ConnectivityService } from '../services/connectivity/connectivity.service';
 import { IdentityService } from '../services/identity/identity.service';
+import { GroupsService } from '../services/groups/groups.service';
 import { MediaService } from '../services/media/media.service';
+import { ProfileService } from '../services/profile/profile.service';
 import { RequestService } from '../services/request/request.service';
 import { SubscriptionsService } from '../services/subscriptions';
 import { SystemService } from '../services/system.service';
+import { TelemetryService } from '../services/telemetry/telemetry.service';
 import { initServices, serviceSteps, type ServiceStep } from './init-services';
 
 afterEach(() => locator.reset());
@@ -50,6 +54,10 @@ describe('initServices', () => {
       IdentityService,
       SubscriptionsService,
       MediaService,
+      ProfileService,
+      GroupsService,
+      TelemetryService,
+      AppService,
     ]);
     for (const { token } of serviceSteps) expect(locator.isRegistered(token)).toBe(true);
     expect(locator.find(IdentityService).needLogin).toBe(true);

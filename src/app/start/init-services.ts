@@ -1,10 +1,14 @@
 import { locator, type Constructor } from '../../platform/locator';
+import { AppService } from '../services/app/app.service';
 import { ConnectivityService } from '../services/connectivity/connectivity.service';
 import { IdentityService } from '../services/identity/identity.service';
+import { GroupsService } from '../services/groups/groups.service';
 import { MediaService } from '../services/media/media.service';
+import { ProfileService } from '../services/profile/profile.service';
 import { RequestService } from '../services/request/request.service';
 import { SubscriptionsService } from '../services/subscriptions';
 import type { SystemService } from '../services/system.service';
+import { TelemetryService } from '../services/telemetry/telemetry.service';
 
 /** One long-lived service: the type it is registered as and how it is built. */
 export interface ServiceStep {
@@ -22,6 +26,10 @@ export const serviceSteps: readonly ServiceStep[] = [
   { token: IdentityService, create: () => new IdentityService() },
   { token: SubscriptionsService, create: () => new SubscriptionsService() },
   { token: MediaService, create: () => new MediaService() },
+  { token: ProfileService, create: () => new ProfileService() },
+  { token: GroupsService, create: () => new GroupsService() },
+  { token: TelemetryService, create: () => new TelemetryService() },
+  { token: AppService, create: () => new AppService() },
 ];
 
 /** Builds, starts and registers the services one after another (as permanent services). */

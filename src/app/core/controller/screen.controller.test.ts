@@ -4,7 +4,10 @@ import { appLifecycle, AppLifecycleState } from '../../../platform/lifecycle';
 import { locator } from '../../../platform/locator';
 import { navigation, type RouteDefinition } from '../../../platform/navigation';
 import { KeyValueStore } from '../../../platform/storage';
+import { AppService } from '../../services/app/app.service';
+import { GroupsService } from '../../services/groups/groups.service';
 import { IdentityService } from '../../services/identity/identity.service';
+import { TelemetryService } from '../../services/telemetry/telemetry.service';
 import { RequestService } from '../../services/request/request.service';
 import { SubscriptionsService } from '../../services/subscriptions';
 import { ScreenController } from './screen.controller';
@@ -17,6 +20,18 @@ class FakeIdentity {
   refresh = vi.fn(() => Promise.resolve(this.refreshAnswer));
   constructor() {
     makeObservable(this, { needLogin: observable, authenticated: observable });
+  }
+}
+
+class FakeApp {
+  online = false;
+  active = true;
+  get currentRoute(): string {
+    return navigation.currentRoute;
+  }
+  getDefaultSignInPage(): Promise<string> {
+    const stored = locator.find(KeyValueStore).get('defaultSignInPage');
+    return Promise.resolve(typeof stored === 'string' ? stored : '/sign-in-by-phone');
   }
 }
 
@@ -73,6 +88,7 @@ const screen = (name: string, token: typeof TestController): RouteDefinition => 
   binding: { dependencies: (scope) => scope.lazyPut(token, () => new token()) },
 });
 
+let app: FakeApp;
 let identity: FakeIdentity;
 let subscriptions: FakeSubscriptions;
 
@@ -91,11 +107,15 @@ const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve,
 describe('ScreenController', () => {
   beforeEach(async () => {
     localStorage.clear();
+    app = new FakeApp();
     identity = new FakeIdentity();
     subscriptions = new FakeSubscriptions();
     locator.scheduleReady = (run) => queueMicrotask(run);
     locator.put(KeyValueStore, await KeyValueStore.open());
+    locator.put(AppService, app as unknown as AppService);
     locator.put(IdentityService, identity as unknown as IdentityService);
+    locator.put(GroupsService, {} as GroupsService);
+    locator.put(TelemetryService, {} as TelemetryService);
     locator.put(RequestService, {} as RequestService);
     locator.put(SubscriptionsService, subscriptions as unknown as SubscriptionsService);
     navigation.configure([
@@ -181,6 +201,19 @@ describe('ScreenController', () => {
     expect(controller.calls).toEqual(calls);
     expect(identity.refresh).toHaveBeenCalledTimes(expired ? 1 : 0);
     expect(subscriptions.initStompConnection).toHaveBeenCalledTimes(reconnects);
+    expect([app.online, app.active]).toEqual([true, true]);
+  });
+
+  it('marks the app in the background on pause and offline when detached', async () => {
+    await open('/view-user?id=1');
+    appLifecycle.report(AppLifecycleState.paused);
+    expect([app.online, app.active]).toEqual([false, false]);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    appLifecycle.report(AppLifecycleState.resumed);
+    appLifecycle.report(AppLifecycleState.paused);
+    expect([app.online, app.active]).toEqual([true, false]);
+    appLifecycle.report(AppLifecycleState.detached);
+    expect([app.online, app.active]).toEqual([false, false]);
   });
 
   it('a closed controller ignores later route changes, sign-outs and resumes', async () => {

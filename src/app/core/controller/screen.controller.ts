@@ -1,15 +1,14 @@
-import { reaction } from 'mobx';
+import { reaction, runInAction } from 'mobx';
 import { appLifecycle, AppLifecycleState } from '../../../platform/lifecycle';
 import { locator } from '../../../platform/locator';
 import { navigation, type RouteEntry } from '../../../platform/navigation';
 import { KeyValueStore } from '../../../platform/storage';
-import { AppRoutes } from '../../routes/app-routes';
+import { AppService } from '../../services/app/app.service';
+import { GroupsService } from '../../services/groups/groups.service';
 import { IdentityService } from '../../services/identity/identity.service';
 import { RequestService } from '../../services/request/request.service';
 import { SubscriptionsService, type SubscriptionsGroup } from '../../services/subscriptions';
-
-/** The key of the sign-in page the user chose last. */
-const defaultSignInPageKey = 'defaultSignInPage';
+import { TelemetryService } from '../../services/telemetry/telemetry.service';
 
 /**
  * The base of the screens' controllers. A screen's life: built by its view's first look-up, then
@@ -23,9 +22,12 @@ export abstract class ScreenController {
   requireAuthorization = true;
 
   protected readonly keyValueStore: KeyValueStore;
+  protected readonly app: AppService;
   protected readonly identity: IdentityService;
   protected readonly requests: RequestService;
   protected readonly subscriptions: SubscriptionsService;
+  protected readonly groups: GroupsService;
+  protected readonly telemetry: TelemetryService;
 
   /** The stack entry whose view built this controller. */
   protected readonly routeEntry: RouteEntry | undefined;
@@ -36,9 +38,12 @@ export abstract class ScreenController {
 
   constructor() {
     this.keyValueStore = locator.find(KeyValueStore);
+    this.app = locator.find(AppService);
     this.identity = locator.find(IdentityService);
     this.requests = locator.find(RequestService);
     this.subscriptions = locator.find(SubscriptionsService);
+    this.groups = locator.find(GroupsService);
+    this.telemetry = locator.find(TelemetryService);
     this.routeEntry = navigation.current;
   }
 
@@ -71,10 +76,10 @@ export abstract class ScreenController {
 
   onInit(): void {
     this.releases.push(appLifecycle.listen((state) => this.onLifecycle(state)));
-    this.group = this.subscriptions.group(navigation.currentRoute);
+    this.group = this.subscriptions.group(this.app.currentRoute);
     this.track(
       reaction(
-        () => navigation.currentRoute,
+        () => this.app.currentRoute,
         (route) => void this.onRouteChanged(route),
       ),
     );
@@ -99,6 +104,10 @@ export abstract class ScreenController {
 
   /** The app came back to the foreground. */
   async onResumed(): Promise<void> {
+    runInAction(() => {
+      this.app.online = true;
+      this.app.active = true;
+    });
     console.log(`Application resumed. [${this.toString()}]`);
     const stompIsActive = this.subscriptions.active;
     const tokenUpdated = this.identity.tokenExpired ? await this.identity.refresh() : false;
@@ -110,9 +119,16 @@ export abstract class ScreenController {
     }
   }
 
-  onPaused(): void {}
+  onPaused(): void {
+    runInAction(() => (this.app.active = false));
+  }
 
-  onDetached(): void {}
+  onDetached(): void {
+    runInAction(() => {
+      this.app.online = false;
+      this.app.active = false;
+    });
+  }
 
   onClose(): void {
     this.closed = true;
@@ -124,19 +140,13 @@ export abstract class ScreenController {
     return `${this.constructor.name} ${this.routeEntry?.uri ?? ''}`.trim();
   }
 
-  /** The route of the sign-in page the user chose last, else sign-in by phone. */
-  protected defaultSignInPage(): Promise<string> {
-    const stored = this.keyValueStore.get(defaultSignInPageKey);
-    return Promise.resolve(typeof stored === 'string' && stored ? stored : AppRoutes.signInByPhone);
-  }
-
   /** Keeps a reaction, listener or timer until the controller closes, then runs its release. */
   protected track(release: () => void): void {
     this.releases.push(release);
   }
 
   private async toSignIn(): Promise<void> {
-    const page = await this.defaultSignInPage();
+    const page = await this.app.getDefaultSignInPage();
     if (!this.closed) void navigation.offAllNamed(page);
   }
 

@@ -2,7 +2,7 @@
 // the switch to another sign-in screen and the way home for a session restored in the background.
 import { computed, makeObservable, observable } from 'mobx';
 import { navigation } from '../../../../platform/navigation';
-import { SignInScreenController } from './sign-in-screen.controller';
+import { ScreenController } from '../../../core/controller/screen.controller';
 import { AppRoutes, type AppRoute } from '../../../routes/app-routes';
 import type { MetrikaEventType } from '../../../services/telemetry';
 import { FocusHandle } from './focus-handle';
@@ -10,7 +10,7 @@ import { showError, signInFailedMessage } from './show-error';
 import { routeAfterSignIn } from './sign-in-routing';
 import { completePhoneLength, phoneFromParameter } from './phone-parameter';
 
-export abstract class PhoneSignInController extends SignInScreenController {
+export abstract class PhoneSignInController extends ScreenController {
   /** Bare digits, as the phone input hands them over. */
   phone: string;
   readonly phoneFocus = new FocusHandle();
@@ -45,7 +45,7 @@ export abstract class PhoneSignInController extends SignInScreenController {
 
   /** Makes `route` the default sign-in page and opens it alone, handing over the typed number. */
   protected async switchTo(route: AppRoute): Promise<void> {
-    await this.appService.setDefaultSignInPage(route);
+    await this.app.setDefaultSignInPage(route);
     void navigation.offAllNamed(route, { phone: this.phone });
   }
 
@@ -58,10 +58,6 @@ export abstract class PhoneSignInController extends SignInScreenController {
       showError(signInFailedMessage);
       return;
     }
-    await routeAfterSignIn({
-      appService: this.appService,
-      identity: this.identity,
-      requests: this.requests,
-    });
+    await routeAfterSignIn({ app: this.app, identity: this.identity, requests: this.requests });
   }
 }

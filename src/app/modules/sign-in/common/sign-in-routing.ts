@@ -6,7 +6,7 @@ import type { IdentityService } from '../../../services/identity/identity.servic
 import { hasPassword, type RestCalls } from './realm-calls';
 
 export interface SignInRoutingServices {
-  readonly appService: Pick<AppService, 'tokenProfileUnfilled'>;
+  readonly app: Pick<AppService, 'tokenProfileUnfilled'>;
   readonly identity: Pick<IdentityService, 'accessTokenJson'>;
   readonly requests: RestCalls;
 }
@@ -17,10 +17,20 @@ export interface SignInRoutingServices {
  */
 export async function routeAfterSignIn(services: SignInRoutingServices): Promise<void> {
   const claims = services.identity.accessTokenJson;
-  if (!claims || services.appService.tokenProfileUnfilled(claims)) {
+  if (!claims || services.app.tokenProfileUnfilled(claims)) {
     void navigation.offAllNamed(AppRoutes.editProfile);
     return;
   }
   const answer = await hasPassword(services.requests);
   void navigation.offAllNamed(answer === false ? AppRoutes.setPassword : AppRoutes.home);
+}
+
+/**
+ * After a sign-in by password: the app service opens the profile editor when the names are
+ * missing; otherwise the member lands home. The password is known to exist, so nobody asks.
+ */
+export async function routeAfterPasswordSignIn(
+  app: Pick<AppService, 'profileUnfilled'>,
+): Promise<void> {
+  if (!(await app.profileUnfilled())) void navigation.offAllNamed(AppRoutes.home);
 }

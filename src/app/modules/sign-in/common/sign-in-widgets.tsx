@@ -1,6 +1,8 @@
 // Pieces the sign-in screens draw alike: the intro text and the rows that switch to another screen.
-import { ArrowRight, Hash, Send, ShieldCheck } from 'lucide-react';
-import type { ReactNode } from 'react';
+import { ArrowRight, Hash, Lock, Phone, Send, ShieldCheck } from 'lucide-react';
+import type { ReactNode, Ref } from 'react';
+import { FormInput } from '../../../widgets/forms/form-input';
+import { FormInputPhone } from '../../../widgets/forms/form-input-phone';
 import styles from './sign-in.module.css';
 
 /** Lines of a multi-line text, one per entry. */
@@ -9,6 +11,50 @@ export function SignInIntro({ lines }: { lines: readonly string[] }) {
 }
 
 export const signInIntroLines = ['Для продолжения работы', 'необходимо войти в систему'] as const;
+
+interface PhoneFieldProps {
+  value: string;
+  focusNode: Ref<HTMLInputElement>;
+  onChanged: (digits: string) => void;
+  onSubmitted?: () => void;
+}
+
+/** The phone number, shown masked and handed over as bare digits. */
+export function PhoneField({ value, focusNode, onChanged, onSubmitted }: PhoneFieldProps) {
+  return (
+    <FormInputPhone
+      label="Телефон"
+      hint="Введите телефон"
+      icon={<Phone size={22} />}
+      value={value}
+      focusNode={focusNode}
+      onChanged={onChanged}
+      onSubmitted={onSubmitted}
+    />
+  );
+}
+
+interface PasswordFieldProps {
+  label: string;
+  hint: string;
+  value: string;
+  focusNode?: Ref<HTMLInputElement>;
+  onChanged: (text: string) => void;
+  onSubmitted?: (text: string) => void;
+}
+
+/** A password, typed hidden. */
+export function PasswordField({ onChanged, onSubmitted, ...props }: PasswordFieldProps) {
+  return (
+    <FormInput
+      {...props}
+      icon={<Lock size={22} />}
+      obscureText
+      onChanged={(text) => onChanged(text)}
+      onSubmitted={onSubmitted && ((text) => onSubmitted(text))}
+    />
+  );
+}
 
 interface SwitchRowProps {
   icon: ReactNode;

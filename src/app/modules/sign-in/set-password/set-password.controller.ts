@@ -1,13 +1,13 @@
 // Lets a signed-in member without a password choose one for later sign-ins by phone and password.
 import { action, makeObservable, observable } from 'mobx';
 import { navigation } from '../../../../platform/navigation';
-import { SignInScreenController } from '../common/sign-in-screen.controller';
+import { ScreenController } from '../../../core/controller/screen.controller';
 import { AppRoutes } from '../../../routes/app-routes';
 import { MetrikaEventType } from '../../../services/telemetry';
 import { setPassword } from '../common/realm-calls';
 import { showError } from '../common/show-error';
 
-export class SetPasswordController extends SignInScreenController {
+export class SetPasswordController extends ScreenController {
   password = '';
   password2 = '';
   private saving = false;
@@ -45,7 +45,7 @@ export class SetPasswordController extends SignInScreenController {
         showError(answer?.message ?? 'При смене пароля произошла ошибка');
         return;
       }
-      await this.appService.setDefaultSignInPage(AppRoutes.signInByPassword);
+      await this.app.setDefaultSignInPage(AppRoutes.signInByPassword);
       void this.telemetry.addMetrikaEvent(MetrikaEventType.appSetPassword);
       void navigation.offAllNamed(AppRoutes.home);
     } finally {

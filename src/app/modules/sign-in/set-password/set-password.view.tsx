@@ -1,11 +1,11 @@
 // The screen where a member without a password chooses one.
-import { ArrowLeft, Lock } from 'lucide-react';
+import { ArrowLeft } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../../platform/navigation';
 import { FormButton } from '../../../widgets/buttons/form-button';
-import { FormInput } from '../../../widgets/forms/form-input';
 import { LightScaffold } from '../../../widgets/layout/light-scaffold';
 import styles from '../common/sign-in.module.css';
+import { PasswordField } from '../common/sign-in-widgets';
 import { SetPasswordController } from './set-password.controller';
 import pageStyles from './set-password.module.css';
 
@@ -17,7 +17,7 @@ export const SetPasswordView = observer(function SetPasswordView() {
         <button
           key="back"
           type="button"
-          className={pageStyles.back}
+          className={styles.arrowButton}
           aria-label="Назад"
           onClick={() => controller.toHome()}
         >
@@ -42,19 +42,15 @@ export const SetPasswordView = observer(function SetPasswordView() {
           Пожалуйста придумайте и установите пароль для последующего входа в Вашу учетную запись по
           номеру телефона и паролю
         </p>
-        <FormInput
+        <PasswordField
           label="Пароль"
           hint="Введите пароль"
-          icon={<Lock size={22} />}
-          obscureText
           value={controller.password}
           onChanged={(text) => controller.onPasswordChanged(text)}
         />
-        <FormInput
+        <PasswordField
           label="Повтор пароля"
           hint="Введите пароль повторно"
-          icon={<Lock size={22} />}
-          obscureText
           value={controller.password2}
           onChanged={(text) => controller.onPassword2Changed(text)}
         />

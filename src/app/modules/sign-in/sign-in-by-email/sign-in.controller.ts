@@ -1,14 +1,13 @@
 // Sign-in with an e-mail address and a password; reached only by naming its route.
 import { action, makeObservable, observable } from 'mobx';
-import { navigation } from '../../../../platform/navigation';
-import { SignInScreenController } from '../common/sign-in-screen.controller';
-import { AppRoutes } from '../../../routes/app-routes';
+import { ScreenController } from '../../../core/controller/screen.controller';
 import { showError } from '../common/show-error';
+import { routeAfterPasswordSignIn } from '../common/sign-in-routing';
 
 /** The last e-mail address a sign-in was tried with. */
 export const emailKey = 'email';
 
-export class SignInController extends SignInScreenController {
+export class SignInController extends ScreenController {
   email = '';
   password = '';
   private signingIn = false;
@@ -48,7 +47,7 @@ export class SignInController extends SignInScreenController {
         showError('invalid credentials', 'Error');
         return;
       }
-      if (!(await this.appService.profileUnfilled())) void navigation.offAllNamed(AppRoutes.home);
+      await routeAfterPasswordSignIn(this.app);
     } finally {
       this.signingIn = false;
     }

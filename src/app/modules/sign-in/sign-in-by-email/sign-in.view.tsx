@@ -1,5 +1,5 @@
 // The e-mail sign-in screen.
-import { Lock, Mail } from 'lucide-react';
+import { Mail } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../../platform/navigation';
 import { FormButton } from '../../../widgets/buttons/form-button';
@@ -7,6 +7,7 @@ import { FormInput } from '../../../widgets/forms/form-input';
 import { LightScaffold } from '../../../widgets/layout/light-scaffold';
 import { OrbinaleLogo } from '../../../widgets/misc/orbinale-logo';
 import styles from '../common/sign-in.module.css';
+import { PasswordField } from '../common/sign-in-widgets';
 import { SignInController } from './sign-in.controller';
 
 export const SignInView = observer(function SignInView() {
@@ -23,11 +24,9 @@ export const SignInView = observer(function SignInView() {
           value={controller.email}
           onChanged={(text) => controller.onEmailChanged(text)}
         />
-        <FormInput
+        <PasswordField
           label="Пароль"
           hint="Введите пароль"
-          icon={<Lock size={22} />}
-          obscureText
           value={controller.password}
           onChanged={(text) => controller.onPasswordChanged(text)}
         />

@@ -1,12 +1,12 @@
 // Sign-in with the phone number and the password the member has set.
 import { action, computed, makeObservable, observable, reaction } from 'mobx';
-import { navigation } from '../../../../platform/navigation';
 import { AppRoutes } from '../../../routes/app-routes';
 import { MetrikaEventType } from '../../../services/telemetry';
 import { FocusHandle } from '../common/focus-handle';
 import { PhoneSignInController } from '../common/phone-sign-in.controller';
 import { completePhoneLength } from '../common/phone-parameter';
 import { showError } from '../common/show-error';
+import { routeAfterPasswordSignIn } from '../common/sign-in-routing';
 
 export class SignInByPasswordController extends PhoneSignInController {
   password = '';
@@ -75,7 +75,7 @@ export class SignInByPasswordController extends PhoneSignInController {
         showError('Телефон или пароль введен неверно');
         return;
       }
-      if (!(await this.appService.profileUnfilled())) void navigation.offAllNamed(AppRoutes.home);
+      await routeAfterPasswordSignIn(this.app);
     } finally {
       this.signingIn = false;
     }

@@ -1,14 +1,17 @@
 // The phone-and-password sign-in screen.
-import { Lock, Phone } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../../platform/navigation';
 import { FormButton } from '../../../widgets/buttons/form-button';
-import { FormInput } from '../../../widgets/forms/form-input';
-import { FormInputPhone } from '../../../widgets/forms/form-input-phone';
 import { LightScaffold } from '../../../widgets/layout/light-scaffold';
 import { OrbinaleLogo } from '../../../widgets/misc/orbinale-logo';
 import styles from '../common/sign-in.module.css';
-import { CodeSwitchRow, SignInIntro, TelegramSwitchRow } from '../common/sign-in-widgets';
+import {
+  CodeSwitchRow,
+  PasswordField,
+  PhoneField,
+  SignInIntro,
+  TelegramSwitchRow,
+} from '../common/sign-in-widgets';
 import { SignInByPasswordController } from './sign-in-by-password.controller';
 
 const introLines = [
@@ -31,19 +34,14 @@ export const SignInByPasswordView = observer(function SignInByPasswordView() {
       <OrbinaleLogo />
       <SignInIntro lines={introLines} />
       <div className={styles.form}>
-        <FormInputPhone
-          label="Телефон"
-          hint="Введите телефон"
-          icon={<Phone size={22} />}
+        <PhoneField
           value={controller.phone}
           focusNode={controller.phoneFocus.ref}
           onChanged={(digits) => controller.onPhoneChanged(digits)}
         />
-        <FormInput
+        <PasswordField
           label="Пароль"
           hint="Введите пароль"
-          icon={<Lock size={22} />}
-          obscureText
           value={controller.password}
           focusNode={controller.passwordFocus.ref}
           onChanged={(text) => controller.onPasswordChanged(text)}

@@ -1,15 +1,15 @@
 // The phone-code sign-in screen: the number, then the block that the screen's state calls for.
-import { Lock, Phone } from 'lucide-react';
+import { Lock } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../../platform/navigation';
 import { FormButton } from '../../../widgets/buttons/form-button';
 import { FormInput } from '../../../widgets/forms/form-input';
-import { FormInputPhone } from '../../../widgets/forms/form-input-phone';
 import { LightScaffold } from '../../../widgets/layout/light-scaffold';
 import { OrbinaleLogo } from '../../../widgets/misc/orbinale-logo';
 import styles from '../common/sign-in.module.css';
 import {
   PasswordSwitchRow,
+  PhoneField,
   SignInIntro,
   TelegramSwitchRow,
   signInIntroLines,
@@ -26,10 +26,7 @@ export const SignInByPhoneView = observer(function SignInByPhoneView() {
       <OrbinaleLogo />
       <SignInIntro lines={signInIntroLines} />
       <div className={styles.form}>
-        <FormInputPhone
-          label="Телефон"
-          hint="Введите телефон"
-          icon={<Phone size={22} />}
+        <PhoneField
           value={controller.phone}
           focusNode={controller.phoneFocus.ref}
           onChanged={(digits) => controller.onPhoneChanged(digits)}

@@ -1,15 +1,14 @@
 // The Telegram sign-in screen: the number, the button that opens Telegram and the waiting row.
-import { Phone } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../../platform/navigation';
 import { FormButton } from '../../../widgets/buttons/form-button';
-import { FormInputPhone } from '../../../widgets/forms/form-input-phone';
 import { LightScaffold } from '../../../widgets/layout/light-scaffold';
 import { OrbinaleLogo } from '../../../widgets/misc/orbinale-logo';
 import styles from '../common/sign-in.module.css';
 import {
   CodeSwitchRow,
   PasswordSwitchRow,
+  PhoneField,
   SignInIntro,
   signInIntroLines,
 } from '../common/sign-in-widgets';
@@ -24,10 +23,7 @@ export const SignInByTelegramView = observer(function SignInByTelegramView() {
       <OrbinaleLogo />
       <SignInIntro lines={signInIntroLines} />
       <div className={styles.form}>
-        <FormInputPhone
-          label="Телефон"
-          hint="Введите телефон"
-          icon={<Phone size={22} />}
+        <PhoneField
           value={controller.phone}
           focusNode={controller.phoneFocus.ref}
           onChanged={(digits) => controller.onPhoneChanged(digits)}

@@ -13,6 +13,7 @@ import { MemorySecretStore, SwitchableNetwork } from '../../../../test/service-f
 import { appSettings, readAppSettings, type AppSettings } from '../../../config/app-settings';
 import { AppRoutes } from '../../../routes/app-routes';
 import { AppService } from '../../../services/app/app.service';
+import { GroupsService } from '../../../services/groups/groups.service';
 import { ConnectivityService } from '../../../services/connectivity/connectivity.service';
 import { IdentityService } from '../../../services/identity/identity.service';
 import { RequestService } from '../../../services/request/request.service';
@@ -197,6 +198,7 @@ async function startSignInKit(backend: TestBackend): Promise<SignInKit> {
     log: () => undefined,
   }).init();
   locator.put(AppService, appService);
+  locator.put(GroupsService, await new GroupsService({ identity, requests }).init());
   // Only what the screens report counts.
   events.length = 0;
 
@@ -247,6 +249,7 @@ async function startSignInKit(backend: TestBackend): Promise<SignInKit> {
       // A screen without controllers in place of the last one closes it.
       void navigation.offAllNamed(AppRoutes.aboutApp);
       while (snackbars.current) snackbars.dismiss();
+      locator.find(GroupsService).onClose();
       appService.onClose();
       identity.onClose();
       connectivity.onClose();

@@ -35,6 +35,7 @@ import { MetrikaEventType } from '../telemetry/metrika-event-type';
 import { TelemetryService } from '../telemetry/telemetry.service';
 import { absentAppPlatform, type AppPlatform } from './app-platform';
 import { LogoutDialog } from './logout-dialog';
+import { PasswordOffer } from './password-offer';
 import { eventConversationId, parseUserEvent, type UserEvent } from './user-event';
 
 export const defaultSignInPageKey = 'defaultSignInPage';
@@ -81,6 +82,8 @@ export class AppService extends SystemService {
   lastEvent: UserEvent | null = null;
   /** Every event of the user's events topic, after it was confirmed. */
   readonly events: Observable<UserEvent>;
+  /** The one owner of the has-password check: the home screen and the sign-in screens ask it. */
+  readonly passwordOffer: PasswordOffer;
 
   private readonly identity: IdentityService;
   private readonly telemetry: TelemetryService;
@@ -109,6 +112,11 @@ export class AppService extends SystemService {
     this.settings = options.settings ?? appSettings;
     this.log = options.log ?? ((line) => console.log(line));
     this.events = this.eventStream.asObservable();
+    this.passwordOffer = new PasswordOffer({
+      askServer: () => this.requests.get(`${realmUrl(this.settings)}user/has-password`),
+      replaceStack: (route) => this.navigation.offAllNamed(route),
+      userId: () => this.identity.sub,
+    });
     makeObservable(this, {
       userId: observable,
       userInfo: observableRef,
@@ -351,15 +359,12 @@ export class AppService extends SystemService {
     this.eventStream.next(event);
   }
 
+  // The has-password check is not here: the screens ask `passwordOffer` when they route on.
   private async runFirstAuthorisedTask(): Promise<void> {
     try {
       await this.platform.startContactsSync();
     } catch (error) {
       void ErrorHandler.captureException(error);
-    }
-    const answer = await this.requests.get(`${realmUrl(this.settings)}user/has-password`);
-    if (answer?.ok && isJsonObject(answer.body) && answer.body['hasPassword'] === false) {
-      void this.navigation.toNamed(AppRoutes.setPassword);
     }
     await this.platform.processAppLaunch();
   }

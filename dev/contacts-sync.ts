@@ -9,6 +9,7 @@ import { identityIssuerUrl } from '../src/app/config/endpoints';
 import { openOrbinale } from '../src/model/orbinale-connection';
 import { WebDeviceContacts } from '../src/platform/contacts/web-device-contacts';
 import { KeyValueStore } from '../src/platform/storage';
+import { localUserNameKey } from '../src/app/logic/user/user-info';
 
 /** An address-book entry as a test hands it over: thumbnail bytes as a list of numbers. */
 export interface PageContact {
@@ -91,7 +92,7 @@ window.contactsSyncPage = {
       ),
     };
   },
-  localName: (userId) => store.get(`localUserName_${userId}`),
+  localName: (userId) => store.get(localUserNameKey(userId)),
 };
 
 document.getElementById('status')!.textContent = 'Готово';

@@ -1,5 +1,6 @@
 import { locator, type Constructor } from '../../platform/locator';
 import { AppService } from '../services/app/app.service';
+import { AppServiceIsolates } from '../services/app/contacts-sync/app-service-isolates';
 import { ConnectivityService } from '../services/connectivity/connectivity.service';
 import { IdentityService } from '../services/identity/identity.service';
 import { GroupsService } from '../services/groups/groups.service';
@@ -29,7 +30,15 @@ export const serviceSteps: readonly ServiceStep[] = [
   { token: ProfileService, create: () => new ProfileService() },
   { token: GroupsService, create: () => new GroupsService() },
   { token: TelemetryService, create: () => new TelemetryService() },
-  { token: AppService, create: () => new AppService() },
+  {
+    token: AppService,
+    create: () => {
+      const isolates = new AppServiceIsolates(locator.find(ProfileService));
+      return new AppService({
+        platform: { startContactsSync: () => isolates.startContactsSync() },
+      });
+    },
+  },
 ];
 
 /** Builds, starts and registers the services one after another (as permanent services). */

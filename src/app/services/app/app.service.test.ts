@@ -348,6 +348,16 @@ describe('session and media', () => {
     expect(logLines).toContain('Process Authentication error. Go to login page.');
   });
 
+  it('needLogin on a sign-in screen keeps that screen and what was typed in it', async () => {
+    secrets.value = 'stored';
+    oidc.answer = () => OidcStub.rejection('Invalid user credentials');
+    navigation.go('/sign-in-by-password?phone=79001234567');
+    await startApp();
+    await vi.waitFor(() => expect(identity.needLogin).toBe(true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(navigation.calls).toEqual([]);
+  });
+
   it('gives "/sign-in-by-phone" as the default sign-in page until another is stored', async () => {
     await startApp();
     expect(await app.getDefaultSignInPage()).toBe('/sign-in-by-phone');

@@ -35,10 +35,23 @@ import { SystemService } from '../system.service';
 import { MetrikaEventType } from '../telemetry/metrika-event-type';
 import { TelemetryService } from '../telemetry/telemetry.service';
 import { absentAppPlatform, type AppPlatform } from './app-platform';
+import { deviceAppPlatform } from './device-app-platform';
 import { LogoutDialog } from './logout-dialog';
 import { PasswordOffer } from './password-offer';
 
 export const defaultSignInPageKey = 'defaultSignInPage';
+
+/** The screens that sign a member in; each routes on by itself once it has a session. */
+const signInRoutes: readonly string[] = [
+  AppRoutes.signIn,
+  AppRoutes.signInByPhone,
+  AppRoutes.signInByPassword,
+  AppRoutes.signInByTelegram,
+];
+
+function routeName(uri: string): string {
+  return uri.split('?')[0] ?? uri;
+}
 
 /** The key-value store as the service uses it. */
 export interface AppKeyValues {
@@ -108,7 +121,9 @@ export class AppService extends SystemService {
     this.keyValueStore = options.keyValueStore ?? locator.find(KeyValueStore);
     this.navigation = options.navigation ?? appNavigation;
     this.dialogs = options.dialogs ?? appDialogs;
-    this.platform = { ...absentAppPlatform, ...options.platform };
+    this.platform = options.platform
+      ? { ...absentAppPlatform, ...options.platform }
+      : deviceAppPlatform();
     this.settings = options.settings ?? appSettings;
     this.log = options.log ?? ((line) => console.log(line));
     this.events = this.eventStream.asObservable();
@@ -355,7 +370,8 @@ export class AppService extends SystemService {
     this.eventStream.next(event);
   }
 
-  // The has-password check is not here: the screens ask `passwordOffer` when they route on.
+  // The has-password check is not here: the screens ask `passwordOffer` when they route on (the
+  // home screen once a session exists, the sign-in screens after the profile check).
   private async runFirstAuthorisedTask(): Promise<void> {
     try {
       await this.platform.startContactsSync();
@@ -367,6 +383,8 @@ export class AppService extends SystemService {
 
   private async goToSignIn(): Promise<void> {
     this.log('Process Authentication error. Go to login page.');
+    // A refused password leaves its sign-in screen as it is, with the typed text, to be corrected.
+    if (signInRoutes.includes(routeName(this.navigation.currentRoute))) return;
     await this.navigation.offAllNamed(await this.getDefaultSignInPage());
   }
 }

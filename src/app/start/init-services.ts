@@ -1,13 +1,15 @@
 import { locator, type Constructor } from '../../platform/locator';
+import { AppStateController } from '../core/controller/app-state.controller';
 import { AppService } from '../services/app/app.service';
 import { ConnectivityService } from '../services/connectivity/connectivity.service';
 import { IdentityService } from '../services/identity/identity.service';
+import { EventsService } from '../services/events';
 import { GroupsService } from '../services/groups/groups.service';
 import { MediaService } from '../services/media/media.service';
 import { ProfileService } from '../services/profile/profile.service';
 import { RequestService } from '../services/request/request.service';
 import { SubscriptionsService } from '../services/subscriptions';
-import type { SystemService } from '../services/system.service';
+import { SystemService } from '../services/system.service';
 import { TelemetryService } from '../services/telemetry/telemetry.service';
 
 /** One long-lived service: the type it is registered as and how it is built. */
@@ -29,12 +31,23 @@ export const serviceSteps: readonly ServiceStep[] = [
   { token: ProfileService, create: () => new ProfileService() },
   { token: GroupsService, create: () => new GroupsService() },
   { token: TelemetryService, create: () => new TelemetryService() },
+  // Its state is static and nothing looks it up: it is held under the base type.
+  { token: SystemService, create: () => new EventsService() },
   { token: AppService, create: () => new AppService() },
 ];
 
-/** Builds, starts and registers the services one after another (as permanent services). */
-export async function initServices(steps: readonly ServiceStep[] = serviceSteps): Promise<void> {
+/** Builds, starts and registers the services one after another, as permanent services. */
+export async function startServices(steps: readonly ServiceStep[]): Promise<void> {
   for (const { token, create } of steps) {
     await locator.putAsync(token, () => create().init(), { permanent: true });
   }
+}
+
+/**
+ * The app's services in their order, then the app state controller, whose own waits (the session,
+ * the user statistics) are not waited for.
+ */
+export async function initServices(): Promise<void> {
+  await startServices(serviceSteps);
+  locator.put(AppStateController, new AppStateController(), { permanent: true });
 }

@@ -1,10 +1,15 @@
-// A page that runs the contacts worker on its own: fill the browser's address book, start the sync,
-// and read what it left in the contacts database and the key-value store.
+// A page that runs the contacts worker on its own: fill the browser's address book, sign in as a
+// member of the back end, start the sync, and read what it left in the contacts database and the
+// key-value store.
 import { AppServiceIsolates } from '../src/app/services/app/contacts-sync/app-service-isolates';
 import { ProfileService } from '../src/app/services/profile/profile.service';
+import { RequestService } from '../src/app/services/request/request.service';
+import { appSettings } from '../src/app/config/app-settings';
+import { identityIssuerUrl } from '../src/app/config/endpoints';
 import { openOrbinale } from '../src/model/orbinale-connection';
 import { WebDeviceContacts } from '../src/platform/contacts/web-device-contacts';
 import { KeyValueStore } from '../src/platform/storage';
+import { localUserNameKey } from '../src/app/logic/user/user-info';
 
 /** An address-book entry as a test hands it over: thumbnail bytes as a list of numbers. */
 export interface PageContact {
@@ -16,9 +21,10 @@ export interface PageContact {
 
 export interface ContactsSyncPage {
   fill(contacts: PageContact[], granted?: boolean): Promise<void>;
-  /** Starts the sync; the matching endpoint answers `matches`. */
-  start(matches: unknown): Promise<void>;
-  state(): { status: string; posted: unknown[]; matched: boolean };
+  /** Signs in by password for the matching request. */
+  signIn(phone: string, password: string): Promise<void>;
+  start(): Promise<void>;
+  state(): { status: string; matched: boolean };
   rows(): Promise<{ contacts: unknown[]; phones: unknown[]; images: unknown[] }>;
   localName(userId: string): unknown;
 }
@@ -30,7 +36,7 @@ declare global {
 }
 
 const store = await KeyValueStore.open();
-const posted: unknown[] = [];
+let token: string | null = null;
 let profile: ProfileService | undefined;
 let matched = false;
 
@@ -42,14 +48,31 @@ window.contactsSyncPage = {
       ),
       granted,
     ),
-  async start(matches) {
-    const service = new ProfileService({
-      requests: {
-        post: (url, body) => {
-          posted.push({ url: new URL(url).pathname, body });
-          return Promise.resolve({ status: 200, ok: true, body: matches });
-        },
+  async signIn(phone, password) {
+    const form = new URLSearchParams({
+      grant_type: 'password',
+      client_id: appSettings.identityClientId,
+      scope: appSettings.identityScope,
+      username: phone,
+      password,
+    });
+    const response = await fetch(
+      `${identityIssuerUrl(appSettings)}/protocol/openid-connect/token`,
+      {
+        method: 'POST',
+        body: form,
       },
+    );
+    const { access_token: accessToken } = (await response.json()) as { access_token?: string };
+    if (!accessToken) throw new Error(`Sign-in of ${phone} failed (${response.status})`);
+    token = accessToken;
+  },
+  async start() {
+    const requests = new RequestService({
+      identity: () => ({ token, tokenExpired: false, refresh: () => Promise.resolve(false) }),
+    });
+    const service = new ProfileService({
+      requests,
       keyValueStore: store,
       openDatabase: openOrbinale,
     });
@@ -58,7 +81,7 @@ window.contactsSyncPage = {
     profile = service;
     await new AppServiceIsolates(service).runIsolate();
   },
-  state: () => ({ status: profile?.contactsSyncStatus ?? '', posted, matched }),
+  state: () => ({ status: profile?.contactsSyncStatus ?? '', matched }),
   async rows() {
     const database = await openOrbinale();
     return {
@@ -69,7 +92,7 @@ window.contactsSyncPage = {
       ),
     };
   },
-  localName: (userId) => store.get(`localUserName_${userId}`),
+  localName: (userId) => store.get(localUserNameKey(userId)),
 };
 
 document.getElementById('status')!.textContent = 'Готово';

@@ -17,15 +17,17 @@ import { StompBroker } from './broker/stomp-broker.ts';
 import { mayReadTopic } from './broker/topic-access.ts';
 import { AvatarStore } from './media/avatar-store.ts';
 import { registerMediaRoutes } from './media/media-routes.ts';
+import { registerStreamRoutes } from './media/stream-routes.ts';
 import { registerReleaseRoutes } from './release/release-routes.ts';
 import { registerDevRoutes } from './dev/dev-routes.ts';
 import { seed } from './seed/seed.ts';
+import { createGraphQLHandler } from './graphql/graphql-server.ts';
 import type { BackendContext } from './context.ts';
 
 // Raised whenever the tables change: an older data folder is then seeded afresh.
 const schemaVersion = 1;
 
-const apiPrefixes = ['/graphql', '/realms/', '/mq/', '/u/', '/android/', '/__dev/'];
+const apiPrefixes = ['/graphql', '/realms/', '/mq/', '/u/', '/android/', '/streams/', '/__dev/'];
 
 export type BackendOptions = {
   dataDir: string;
@@ -71,11 +73,15 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
   const calls = new PhoneCalls(announce);
 
   const router = new Router();
+  const graphql = createGraphQLHandler(context);
+  router.post('/graphql', ({ req, res }) => graphql(req, res));
+  router.get('/graphql', ({ req, res }) => graphql(req, res));
   registerOidcRoutes(router, context, keys);
   registerSignInRoutes(router, context, calls);
   registerUserRoutes(router, context);
   registerMediaRoutes(router, context, avatars);
   registerReleaseRoutes(router, context);
+  registerStreamRoutes(router);
   if (settings.devHooks) registerDevRoutes(router, context, calls, broker);
 
   return {

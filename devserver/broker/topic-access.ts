@@ -1,6 +1,7 @@
-// Which topics a member may subscribe to: their own, their conversations', their groups', and public profiles.
+// Which topics a member may subscribe to: their own, their conversations', the cashbox of groups where they hold a
+// cashbox role, and public profiles.
 import type { Database } from '../store/database.ts';
-import { isGroupMember } from '../store/users.ts';
+import { cashboxRolesIn } from '../store/users.ts';
 
 const id = '([0-9A-Za-z-]{1,64})';
 const rules: {
@@ -25,7 +26,7 @@ const rules: {
     pattern: new RegExp(
       `^Group\\.${id}\\.Cashbox\\.(?:Account|Categories|Counterparties|Entries|Log)$`,
     ),
-    allowed: (db, userId, [groupId]) => isGroupMember(db, userId, groupId ?? ''),
+    allowed: (db, userId, [groupId]) => cashboxRolesIn(db, userId, groupId ?? '').length > 0,
   },
 ];
 

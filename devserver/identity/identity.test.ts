@@ -178,7 +178,7 @@ describe('identity', () => {
   it('refuses tokens that it did not sign', async () => {
     const tokens = await server.signIn(rector.phone);
     const [header, payload] = tokens.access_token.split('.');
-    const forged = `${header}.${payload}.${'A'.repeat(342)}`;
+    const forged = `${header}.${payload}.${'A'.repeat(86)}`;
     const response = await fetch(`${server.realm}/user/has-password`, bearer(forged));
     expect(response.status).toBe(401);
   });

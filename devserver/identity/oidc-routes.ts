@@ -9,7 +9,7 @@ import { normalizePhone } from '../store/phones.ts';
 import { OAuthError, invalidGrant } from './token-service.ts';
 import { verifyPassword } from './secrets.ts';
 import { spendAuthHash } from './auth-hashes.ts';
-import type { SigningKeys } from './signing-keys.ts';
+import { signingAlgorithm, type SigningKeys } from './signing-keys.ts';
 
 export function registerOidcRoutes(router: Router, ctx: BackendContext, keys: SigningKeys): void {
   const realm = `/realms/${ctx.settings.realm}`;
@@ -27,7 +27,7 @@ export function registerOidcRoutes(router: Router, ctx: BackendContext, keys: Si
       grant_types_supported: ['password', 'refresh_token'],
       response_types_supported: ['code'],
       subject_types_supported: ['public'],
-      id_token_signing_alg_values_supported: ['RS256'],
+      id_token_signing_alg_values_supported: [signingAlgorithm],
       token_endpoint_auth_methods_supported: ['none'],
       scopes_supported: ['openid', 'profile', 'email'],
       claims_supported: [

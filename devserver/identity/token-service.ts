@@ -4,7 +4,7 @@ import { SignJWT, jwtVerify, type JWTPayload } from 'jose';
 import type { Database } from '../store/database.ts';
 import { findUser, memberships, type UserRow } from '../store/users.ts';
 import type { DevSettings } from '../settings.ts';
-import type { SigningKeys } from './signing-keys.ts';
+import { signingAlgorithm, type SigningKeys } from './signing-keys.ts';
 import { digest, newSecret } from './secrets.ts';
 
 /** An error answer of the token endpoint. */
@@ -133,7 +133,7 @@ export class TokenService {
   ): Promise<JWTPayload | null> {
     try {
       const { payload } = await jwtVerify(token, this.keys.publicKey, {
-        algorithms: ['RS256'],
+        algorithms: [signingAlgorithm],
         currentDate: allowExpired ? new Date(0) : undefined,
       });
       return payload.typ === type ? payload : null;
@@ -197,7 +197,7 @@ export class TokenService {
     seconds: number,
   ): Promise<string> {
     return new SignJWT(claims)
-      .setProtectedHeader({ alg: 'RS256', kid: this.keys.kid, typ: 'JWT' })
+      .setProtectedHeader({ alg: signingAlgorithm, kid: this.keys.kid, typ: 'JWT' })
       .setSubject(sub)
       .setIssuer(issuer)
       .setAudience(audience)

@@ -150,7 +150,7 @@ export async function seedMembersInto(
 
 /** A plain two-tone picture, enough to tell the members apart. */
 async function seedAvatar(avatars: AvatarStore, member: SeedMember): Promise<string> {
-  const size = 640;
+  const size = 400;
   const image = new Jimp({ width: size, height: size, color: member.avatarColor ?? 0x888888ff });
   const light = new Jimp({ width: size / 2, height: size / 2, color: 0xffffff40 });
   image.composite(light, size / 4, size / 4);

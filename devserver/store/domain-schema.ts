@@ -53,6 +53,8 @@ CREATE TABLE IF NOT EXISTS cashbox_categories (
   group_id TEXT NOT NULL REFERENCES parish_groups(id),
   title TEXT NOT NULL,
   comments TEXT,
+  created TEXT NOT NULL,
+  updated TEXT NOT NULL,
   removed INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS cashbox_counterparties (
@@ -60,6 +62,8 @@ CREATE TABLE IF NOT EXISTS cashbox_counterparties (
   group_id TEXT NOT NULL REFERENCES parish_groups(id),
   title TEXT NOT NULL,
   comments TEXT,
+  created TEXT NOT NULL,
+  updated TEXT NOT NULL,
   removed INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS cashbox_entries (
@@ -82,6 +86,8 @@ CREATE TABLE IF NOT EXISTS cashbox_log (
   counterparty_id TEXT REFERENCES cashbox_counterparties(id),
   entry_id TEXT REFERENCES cashbox_entries(id),
   comments TEXT,
+  object_before TEXT,
+  object_after TEXT,
   created TEXT NOT NULL
 );
 CREATE TABLE IF NOT EXISTS streaming_channels (

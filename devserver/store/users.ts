@@ -136,10 +136,11 @@ export function memberships(db: Database, userId: string): Membership[] {
   }));
 }
 
-export function isGroupMember(db: Database, userId: string, groupId: string): boolean {
-  return (
-    db
-      .prepare('SELECT 1 FROM group_members WHERE user_id = ? AND group_id = ?')
-      .get(userId, groupId) !== undefined
-  );
+/** The member's cashbox roles in the group (none when not a member). */
+export function cashboxRolesIn(db: Database, userId: string, groupId: string): string[] {
+  const row = db
+    .prepare('SELECT roles FROM group_members WHERE user_id = ? AND group_id = ?')
+    .get(userId, groupId) as { roles: string } | undefined;
+  const roles = row ? (JSON.parse(row.roles) as string[]) : [];
+  return roles.filter((role) => (cashboxRoles as readonly string[]).includes(role));
 }

@@ -158,9 +158,9 @@ describe.each(factories.map((factory) => [factory.definition.operationName, fact
 
     const enumMembers = (json: JsonObject) =>
       locate(data, json, (at) => at.member.type.kind === 'enum');
-    test.runIf(enumMembers(executed(factory, variables)).length > 0)(
-      'an unknown enum name fails the whole result with the received text',
-      () => {
+    // Only the operations that select an enum member.
+    if (enumMembers(executed(factory, variables)).length > 0)
+      test('an unknown enum name fails the whole result with the received text', () => {
         const response = executed(factory, variables);
         const [at] = enumMembers(response);
         if (!at) return;
@@ -168,7 +168,6 @@ describe.each(factories.map((factory) => [factory.definition.operationName, fact
         at.holder[at.member.wireKey] = name.toLowerCase();
         expect(() => data.fromJson(response)).toThrow(InvalidEnumNameError);
         expect(() => data.fromJson(response)).toThrow(name.toLowerCase());
-      },
-    );
+      });
   },
 );

@@ -1,6 +1,7 @@
 import { locator, type Constructor } from '../../platform/locator';
 import { AppStateController } from '../core/controller/app-state.controller';
 import { AppService } from '../services/app/app.service';
+import { AppServiceIsolates } from '../services/app/contacts-sync/app-service-isolates';
 import { ConnectivityService } from '../services/connectivity/connectivity.service';
 import { IdentityService } from '../services/identity/identity.service';
 import { EventsService } from '../services/events';
@@ -33,7 +34,15 @@ export const serviceSteps: readonly ServiceStep[] = [
   { token: TelemetryService, create: () => new TelemetryService() },
   // Its state is static and nothing looks it up: it is held under the base type.
   { token: SystemService, create: () => new EventsService() },
-  { token: AppService, create: () => new AppService() },
+  {
+    token: AppService,
+    create: () => {
+      const isolates = new AppServiceIsolates(locator.find(ProfileService));
+      return new AppService({
+        platform: { startContactsSync: () => isolates.startContactsSync() },
+      });
+    },
+  },
 ];
 
 /** Builds, starts and registers the services one after another, as permanent services. */

@@ -1,6 +1,7 @@
 // What the app service starts on the device beyond the requests: push, notifications, vibration,
 // contacts sync, self-update and the package information. Start-up hands in the real parts.
-import type { UserEvent } from './user-event';
+import type { Event } from '../events/event';
+import type { AppVersionState } from '../update/app-service-version';
 
 export interface PackageInfo {
   readonly version: string;
@@ -14,13 +15,13 @@ export interface AppPlatform {
   startNotifications(): Promise<void>;
   readPushToken(): Promise<string | null>;
   /** Shows the local notification of an event. */
-  processEvent(event: UserEvent): Promise<void> | void;
+  processEvent(event: Event): Promise<void> | void;
   /** Handles a notification that launched the app. */
   processAppLaunch(): Promise<void>;
   /** Asks for the contacts permission and, when granted, starts the contacts-sync worker. */
   startContactsSync(): Promise<void>;
   /** Starts the self-update; completes after the first read of the release server's version. */
-  startSelfUpdate(): Promise<void>;
+  startSelfUpdate(app: AppVersionState): Promise<void>;
   readPackageInfo(): Promise<PackageInfo>;
   vibrate(pattern: string): Promise<void>;
 }

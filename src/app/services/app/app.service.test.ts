@@ -21,7 +21,7 @@ import { SubscriptionsService } from '../subscriptions';
 import { TelemetryService } from '../telemetry/telemetry.service';
 import type { AppPlatform } from './app-platform';
 import { AppService } from './app.service';
-import type { UserEvent } from './user-event';
+import type { Event } from '../events/event';
 
 interface RealmCall {
   method: string;
@@ -68,11 +68,11 @@ class Realm {
 
 class RecordingPlatform implements AppPlatform {
   readonly calls: string[] = [];
-  readonly processed: UserEvent[] = [];
+  readonly processed: Event[] = [];
   startPushMessaging = (): Promise<void> => this.record('push');
   startNotifications = (): Promise<void> => this.record('notifications');
   readPushToken = (): Promise<string | null> => this.record('token').then(() => 'fcm-1');
-  processEvent = (event: UserEvent): void => {
+  processEvent = (event: Event): void => {
     this.processed.push(event);
   };
   processAppLaunch = (): Promise<void> => this.record('launch');
@@ -285,18 +285,23 @@ function runOnline(online: boolean): void {
 
 describe('user events', () => {
   const newMessage = (id: string, conversationId: string) =>
-    JSON.stringify({ id, eventType: 'MESSAGE_NEW', payload: { conversationId, text: 'секрет' } });
+    JSON.stringify({
+      eventId: id,
+      eventType: 'MESSAGE_NEW',
+      userId: 'user-1',
+      payload: { conversationId, authorUserId: 'user-2', authorName: 'Пётр', body: 'секрет' },
+    });
 
   it('vibrates for the open thread in the foreground, else notifies; confirms each event', async () => {
     await startApp();
     await signIn();
     const seen: string[] = [];
-    const subscription = app.events.subscribe((event) => seen.push(event.id));
+    const subscription = app.events.subscribe((event) => seen.push(event.eventId));
     // Other event types always notify; this one also shows that the topic is followed.
     await vi.waitFor(async () => {
       await broker.publish(
         'User.user-1.Events',
-        JSON.stringify({ id: 'e-0', eventType: 'MESSAGE_REVIEW' }),
+        JSON.stringify({ eventId: 'e-0', eventType: 'MESSAGE_REVIEW', userId: 'user-1' }),
       );
       expect(seen).toContain('e-0');
     });
@@ -310,10 +315,10 @@ describe('user events', () => {
     subscription.unsubscribe();
 
     expect(platform.calls.filter((call) => call.startsWith('vibrate'))).toEqual(['vibrate .']);
-    expect(new Set(platform.processed.map((event) => event.id))).toEqual(
+    expect(new Set(platform.processed.map((event) => event.eventId))).toEqual(
       new Set(['e-0', 'e-2', 'e-3']),
     );
-    expect(app.lastEvent?.id).toBe('e-3');
+    expect(app.lastEvent?.eventId).toBe('e-3');
     await vi.waitFor(() =>
       expect(realm.bodies('/realms/orbinale/user/confirm-event')).toEqual(
         expect.arrayContaining([{ eventId: 'e-1' }, { eventId: 'e-2' }, { eventId: 'e-3' }]),

@@ -19,6 +19,7 @@ import { avatarsUrl, realmUrl } from '../../config/endpoints';
 import { UserInfo } from '../../logic/user/user-info';
 import { AppRoutes } from '../../routes/app-routes';
 import { ErrorHandler } from '../error-handler';
+import { EventType, parseEvent, type Event } from '../events/event';
 import { IdentityService } from '../identity/identity.service';
 import type { JwtClaims } from '../identity/jwt-claims';
 import { RequestService } from '../request/request.service';
@@ -35,7 +36,6 @@ import { MetrikaEventType } from '../telemetry/metrika-event-type';
 import { TelemetryService } from '../telemetry/telemetry.service';
 import { absentAppPlatform, type AppPlatform } from './app-platform';
 import { LogoutDialog } from './logout-dialog';
-import { eventConversationId, parseUserEvent, type UserEvent } from './user-event';
 
 export const defaultSignInPageKey = 'defaultSignInPage';
 
@@ -78,9 +78,9 @@ export class AppService extends SystemService {
   remoteVersion = '';
   updateAvailable = false;
   updateStatus = '';
-  lastEvent: UserEvent | null = null;
+  lastEvent: Event | null = null;
   /** Every event of the user's events topic, after it was confirmed. */
-  readonly events: Observable<UserEvent>;
+  readonly events: Observable<Event>;
 
   private readonly identity: IdentityService;
   private readonly telemetry: TelemetryService;
@@ -92,7 +92,7 @@ export class AppService extends SystemService {
   private readonly settings: AppSettings;
   private readonly log: (line: string) => void;
   private readonly options: AppServiceOptions;
-  private readonly eventStream = new Subject<UserEvent>();
+  private readonly eventStream = new Subject<Event>();
   private group: SubscriptionsGroup | undefined;
   private readonly disposers: Array<IReactionDisposer | (() => void)> = [];
 
@@ -159,7 +159,7 @@ export class AppService extends SystemService {
     void this.identity.doAuthorized(() => this.runFirstAuthorisedTask());
 
     await this.telemetry.activate();
-    await this.platform.startSelfUpdate();
+    await this.platform.startSelfUpdate(this);
     void this.telemetry.addMetrikaEvent(MetrikaEventType.appStarted);
 
     this.disposers.push(
@@ -323,18 +323,14 @@ export class AppService extends SystemService {
   }
 
   private async onUserEvent(json: JsonObject): Promise<void> {
-    let event: UserEvent;
-    try {
-      event = parseUserEvent(json);
-    } catch (error) {
-      void ErrorHandler.captureException(error);
-      return;
-    }
+    // A malformed event is reported and dropped.
+    const event = parseEvent(json);
+    if (!event) return;
     // Only the id and type: the payload carries the message text.
-    this.log(`User event: ${event.id} ${event.eventType}`);
-    const conversationId = eventConversationId(event);
+    this.log(`User event: ${event.eventId} ${event.eventType}`);
+    const conversationId = event.message?.conversationId;
     const threadOpen =
-      event.eventType === 'MESSAGE_NEW' &&
+      event.eventType === EventType.MESSAGE_NEW &&
       this.active &&
       conversationId !== undefined &&
       this.currentRoute === `${AppRoutes.messages}?id=${encodeURIComponent(conversationId)}`;
@@ -344,7 +340,7 @@ export class AppService extends SystemService {
     } catch (error) {
       void ErrorHandler.captureException(error);
     }
-    void this.postChecked('user/confirm-event', { eventId: event.id }).then((response) => {
+    void this.postChecked('user/confirm-event', { eventId: event.eventId }).then((response) => {
       if (response?.ok) this.log('event confirmed');
     });
     runInAction(() => (this.lastEvent = event));

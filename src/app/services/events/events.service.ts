@@ -107,6 +107,12 @@ export class EventsService extends SystemService {
     if (event) await EventsService.processEvent(event, { eventJson });
   }
 
+  /** A tap on the push service's own notification brought the app up: open its conversation. */
+  static processOpenedPush(message: PushMessage): void {
+    const event = parseEvent(message.data.body ?? null);
+    if (event) EventsService.onMessagePress(event);
+  }
+
   /** Shows or grows the conversation's notification for a new message; other events show nothing. */
   static async processEvent(event: Event, options: { eventJson?: string } = {}): Promise<void> {
     const message = event.message;

@@ -9,3 +9,4 @@ export {
 } from './event';
 export { EventsService, type EventsEnvironment } from './events.service';
 export { highImportanceChannel, messageChannel } from './notification-channels';
+export { eventsAppPlatform, type EventsAppPlatform } from './events-app-platform';

@@ -3,6 +3,7 @@ import type { Orbinale } from '../../../model/orbinale';
 import { openOrbinale } from '../../../model/orbinale-connection';
 import { locator } from '../../../platform/locator';
 import { KeyValueStore } from '../../../platform/storage';
+import { localUserNameKey } from '../../logic/user/user-info';
 import { appSettings } from '../../config/app-settings';
 import type { AppSettings } from '../../config/app-settings';
 import { realmUrl } from '../../config/endpoints';
@@ -21,11 +22,6 @@ export interface ProfileServiceOptions {
 interface ContactMatch {
   phone: string;
   user: Record<string, unknown> & { id: string | number };
-}
-
-/** The key-value key of the device contact's name for a matched user. */
-export function localUserNameKey(userId: string): string {
-  return `localUserName_${userId}`;
 }
 
 /** Matches the phone's contacts with the registered users. */

@@ -23,10 +23,16 @@ function setUp({
   skipped,
   authorized = true,
 }: Given = {}) {
-  const host = observable({ localVersion: local, currentRoute: route });
+  const host = observable({
+    localVersion: local,
+    currentRoute: route,
+    remoteVersion: '',
+    updateAvailable: false,
+    updateStatus: '',
+  });
   const session = observable({ authorized });
   const server: { text: string | null } = { text: remote };
-  const getPlainText = vi.fn((_url: string) => Promise.resolve(server.text));
+  const readVersionFile = vi.fn(() => Promise.resolve(server.text));
   const stored = new Map<string, unknown>(skipped ? [[skippedVersionKey, skipped]] : []);
   const keyValueStore = {
     get: (key: string) => stored.get(key),
@@ -46,7 +52,7 @@ function setUp({
   const update = new AppServiceVersion({
     host,
     isAuthorized: () => session.authorized,
-    getPlainText,
+    readVersionFile,
     keyValueStore,
     installer,
     dialogs,
@@ -58,7 +64,7 @@ function setUp({
     host,
     session,
     server,
-    getPlainText,
+    readVersionFile,
     stored,
     installer,
     startInstall,
@@ -111,7 +117,7 @@ describe('AppServiceVersion', () => {
     const t = setUp({ authorized: false });
     await start(t);
     await vi.advanceTimersByTimeAsync(120_000);
-    expect(t.getPlainText.mock.calls).toEqual([[`${releases}latest-version.txt`]]);
+    expect(t.readVersionFile).toHaveBeenCalledTimes(1);
     expect(t.update.remoteVersion).toBe('1.0.0.6');
     expect(t.dialogs.dialogs).toHaveLength(0);
 
@@ -122,7 +128,7 @@ describe('AppServiceVersion', () => {
     expect(t.dialogs.dialogs).toHaveLength(0);
     t.server.text = '1.0.0.7';
     await vi.advanceTimersByTimeAsync(60_000);
-    expect(t.getPlainText).toHaveBeenCalledTimes(3);
+    expect(t.readVersionFile).toHaveBeenCalledTimes(3);
     expect(t.dialogs.dialogs).toHaveLength(1);
   });
 
@@ -189,7 +195,7 @@ describe('AppServiceVersion', () => {
     const insecure = new AppServiceVersion({
       host: t.host,
       isAuthorized: () => true,
-      getPlainText: t.getPlainText,
+      readVersionFile: t.readVersionFile,
       keyValueStore: { get: () => undefined, set: () => Promise.resolve() },
       installer: t.installer,
       dialogs: t.dialogs,

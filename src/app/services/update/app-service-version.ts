@@ -1,6 +1,6 @@
 // The app's self-update: the release server's latest version is read at start and every 60 s while
 // signed in; a newer one is offered once per run on the home screen, unless the user declined it.
-import { action, makeObservable, observable, reaction } from 'mobx';
+import { reaction, runInAction } from 'mobx';
 import { createElement } from 'react';
 import {
   createPackageInstaller,
@@ -26,37 +26,36 @@ import { preparingStatus, statusText } from './update-status';
 export const skippedVersionKey = 'skippedVersion';
 const checkIntervalMs = 60_000;
 
-/** What the update needs of `AppService`: both are MobX-observable there. */
-export interface AppVersionHost {
+/** The fields of `AppService` that the update reads and writes; MobX-observable there. */
+export interface AppVersionState {
   /** The installed version and build ("1.4.2.310"); empty until known. */
   readonly localVersion: string;
   /** The current route with its query. */
   readonly currentRoute: string;
+  /** The release server's latest version; empty when it could not be read or is no version. */
+  remoteVersion: string;
+  /** Turns true once per run, when a signed-in check finds a newer version. */
+  updateAvailable: boolean;
+  /** The current step of a running update. */
+  updateStatus: string;
 }
 
 export interface AppServiceVersionOptions {
-  host: AppVersionHost;
+  host: AppVersionState;
   /** True while a session is held (the identity service's token response). */
   isAuthorized: () => boolean;
-  /** The body of a GET of a text file, or null when there is none (`RequestService.getPlainText`). */
-  getPlainText: (url: string) => Promise<string | null>;
+  /** The version file's body, or null when there is none (`RequestService.getPlainText`). */
+  readVersionFile: () => Promise<string | null>;
   keyValueStore: { get(key: string): unknown; set(key: string, value: string): Promise<void> };
   /** Reports the start of an installation (`appUpdated`). */
   onInstalling?: () => void;
   installer?: PackageInstaller;
   dialogs?: DialogService;
-  /** Base of the version file and the packages, ending with "/". */
+  /** Base of the packages, ending with "/". */
   releasesUrl?: string;
 }
 
 export class AppServiceVersion {
-  /** The release server's latest version; empty when it could not be read or is no version. */
-  remoteVersion = '';
-  /** Turns true once per run, when a signed-in check finds a newer version. */
-  updateAvailable = false;
-  /** The current step of a running update. */
-  updateStatus = '';
-
   private readonly options: AppServiceVersionOptions;
   private readonly installer: PackageInstaller;
   private readonly dialogs: DialogService;
@@ -69,20 +68,20 @@ export class AppServiceVersion {
     this.installer = options.installer ?? createPackageInstaller();
     this.dialogs = options.dialogs ?? appDialogs;
     this.releases = options.releasesUrl ?? releasesUrl(appSettings);
-    makeObservable<this, 'setRemoteVersion' | 'setStatus' | 'markAvailable'>(this, {
-      remoteVersion: observable,
-      updateAvailable: observable,
-      updateStatus: observable,
-      setRemoteVersion: action,
-      setStatus: action,
-      markAvailable: action,
-    });
+  }
+
+  get remoteVersion(): string {
+    return this.options.host.remoteVersion;
+  }
+
+  get updateStatus(): string {
+    return this.options.host.updateStatus;
   }
 
   /** Completes after the first read of the version file; the checks go on every 60 s. */
   async initUpdate(): Promise<void> {
     this.stopOffer = reaction(
-      () => this.updateAvailable,
+      () => this.options.host.updateAvailable,
       (available) => available && void this.offer(),
     );
     this.setRemoteVersion(await this.getRemoteVersion());
@@ -98,7 +97,7 @@ export class AppServiceVersion {
 
   /** The version file's text, trimmed; empty when unreadable or not a version. */
   async getRemoteVersion(): Promise<string> {
-    const text = (await this.options.getPlainText(this.versionFileUrl))?.trim() ?? '';
+    const text = (await this.options.readVersionFile())?.trim() ?? '';
     return isValidVersion(text) ? text : '';
   }
 
@@ -149,10 +148,6 @@ export class AppServiceVersion {
     }
   }
 
-  private get versionFileUrl(): string {
-    return `${this.releases}latest-version.txt`;
-  }
-
   private async offer(): Promise<void> {
     const remote = this.remoteVersion;
     if (!isNewerVersion(remote, this.options.host.localVersion)) return;
@@ -167,14 +162,14 @@ export class AppServiceVersion {
   }
 
   private setRemoteVersion(version: string): void {
-    this.remoteVersion = version;
+    runInAction(() => (this.options.host.remoteVersion = version));
   }
 
   private setStatus(status: string): void {
-    this.updateStatus = status;
+    runInAction(() => (this.options.host.updateStatus = status));
   }
 
   private markAvailable(): void {
-    this.updateAvailable = true;
+    runInAction(() => (this.options.host.updateAvailable = true));
   }
 }

@@ -60,14 +60,18 @@ async function setUp(granted = true) {
     runs.push(runContactsSync(port, () => Promise.resolve({ contacts, database })));
     return { terminate: () => port.close() };
   });
-  return { isolates: new AppServiceIsolates(profile, start), profile, post, start, matched, runs };
+  const isolates = new AppServiceIsolates(profile, {
+    contacts: () => Promise.resolve(contacts),
+    startWorker: start,
+  });
+  return { isolates, profile, post, start, matched, runs };
 }
 
 describe('AppServiceIsolates', () => {
   it('starts the sync once; its status text sets the status and runs the matching', async () => {
     const { isolates, profile, post, start, matched } = await setUp();
-    await isolates.runIsolate();
-    await isolates.runIsolate();
+    await isolates.startContactsSync();
+    await isolates.startContactsSync();
     await matched;
     expect(start).toHaveBeenCalledTimes(1);
     // The address book gives its contacts in name order.
@@ -79,8 +83,15 @@ describe('AppServiceIsolates', () => {
     expect(linked.map((row) => row.name)).toEqual(['Борис']);
   });
 
+  it('starts no sync while the contacts permission is denied', async () => {
+    const { isolates, start } = await setUp(false);
+    await isolates.startContactsSync();
+    expect(start).not.toHaveBeenCalled();
+  });
+
   it('sends nothing back when the sync fails, so nothing is matched', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
+    // The address book refuses to be read, as when the permission was withdrawn meanwhile.
     const { isolates, profile, post, runs } = await setUp(false);
     await isolates.runIsolate();
     await Promise.all(runs);

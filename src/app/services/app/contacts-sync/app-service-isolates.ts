@@ -1,4 +1,5 @@
 import { openOrbinale } from '../../../../model/orbinale-connection';
+import type { DeviceContacts } from '../../../../platform/contacts/device-contacts';
 import { openDeviceContacts } from '../../../../platform/contacts/open-device-contacts';
 import { isNativePlatform } from '../../../../platform/platform';
 import { ErrorHandler } from '../../error-handler';
@@ -10,15 +11,29 @@ import { runContactsSync } from './run-contacts-sync';
 /** Starts a background worker that reports on `port`; gives a way to end it. */
 export type WorkerStarter = (port: MessagePort) => { terminate(): void };
 
+export interface AppServiceIsolatesOptions {
+  /** The address book whose permission is asked for; the platform's by default. */
+  contacts?: () => Promise<DeviceContacts>;
+  startWorker?: WorkerStarter;
+}
+
 /** The app's named background workers: the contacts sync, started at most once per app run. */
 export class AppServiceIsolates {
   private readonly profileService: ProfileService;
+  private readonly contacts: () => Promise<DeviceContacts>;
   private readonly startWorker: WorkerStarter;
   private readonly workers = new Map<string, { terminate(): void }>();
 
-  constructor(profileService: ProfileService, startWorker: WorkerStarter = platformContactsWorker) {
+  constructor(profileService: ProfileService, options: AppServiceIsolatesOptions = {}) {
     this.profileService = profileService;
-    this.startWorker = startWorker;
+    this.contacts = options.contacts ?? openDeviceContacts;
+    this.startWorker = options.startWorker ?? platformContactsWorker;
+  }
+
+  /** Asks for the contacts permission and, when it is granted, starts the contacts sync. */
+  async startContactsSync(): Promise<void> {
+    const contacts = await this.contacts();
+    if (await contacts.requestPermission()) await this.runIsolate();
   }
 
   /** Starts the worker "contactsSync" unless it has run already; completes once it is started. */

@@ -7,7 +7,7 @@ import { navigation } from '../../../platform/navigation';
 import type { PermissionChecks } from '../../../platform/permissions';
 import { Group } from '../../features/groups/models/group';
 import { AppService } from '../../services/app/app.service';
-import type { UserEvent } from '../../services/app/user-event';
+import { Event, type EventType } from '../../services/events';
 import { GroupsService } from '../../services/groups/groups.service';
 import { IdentityService } from '../../services/identity/identity.service';
 import type { DataSource, OperationResponse } from '../../services/request/graphql-request';
@@ -62,12 +62,13 @@ function group(id: string, title: string): Group {
   return value;
 }
 
-const event = (eventType: string): UserEvent => ({ id: 'e', eventType, payload: undefined });
+const event = (eventType: string): Event =>
+  Object.assign(new Event(), { eventId: 'e', eventType: eventType as EventType });
 
 let identity: FakeIdentity;
 let requests: FakeRequests;
-let events: Subject<UserEvent>;
-let app: { userId: string | null; userInfo: null; events: Observable<UserEvent> };
+let events: Subject<Event>;
+let app: { userId: string | null; userInfo: null; events: Observable<Event> };
 let groups: { groups: Group[]; currentGroup: Group | null; selectGroup: (g: Group | null) => void };
 
 function build(checks?: () => Promise<PermissionChecks>): AppStateController {

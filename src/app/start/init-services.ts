@@ -4,13 +4,14 @@ import { AppService } from '../services/app/app.service';
 import { AppServiceIsolates } from '../services/app/contacts-sync/app-service-isolates';
 import { ConnectivityService } from '../services/connectivity/connectivity.service';
 import { IdentityService } from '../services/identity/identity.service';
-import { EventsService } from '../services/events';
 import { GroupsService } from '../services/groups/groups.service';
 import { MediaService } from '../services/media/media.service';
 import { ProfileService } from '../services/profile/profile.service';
 import { RequestService } from '../services/request/request.service';
 import { SubscriptionsService } from '../services/subscriptions';
 import { SystemService } from '../services/system.service';
+import { EventsService, eventsAppPlatform } from '../services/events';
+import { selfUpdateAppPlatform } from '../services/update';
 import { TelemetryService } from '../services/telemetry/telemetry.service';
 
 /** One long-lived service: the type it is registered as and how it is built. */
@@ -32,14 +33,18 @@ export const serviceSteps: readonly ServiceStep[] = [
   { token: ProfileService, create: () => new ProfileService() },
   { token: GroupsService, create: () => new GroupsService() },
   { token: TelemetryService, create: () => new TelemetryService() },
-  // Its state is static and nothing looks it up: it is held under the base type.
+  // Its state is static; it is held as a plain service and nothing looks it up by type.
   { token: SystemService, create: () => new EventsService() },
   {
     token: AppService,
     create: () => {
       const isolates = new AppServiceIsolates(locator.find(ProfileService));
       return new AppService({
-        platform: { startContactsSync: () => isolates.startContactsSync() },
+        platform: {
+          ...eventsAppPlatform(),
+          ...selfUpdateAppPlatform(),
+          startContactsSync: () => isolates.startContactsSync(),
+        },
       });
     },
   },

@@ -1,7 +1,6 @@
 // The list behaviour of a screen whose list is the item list of a paged fetcher it owns.
 import { reaction, runInAction, type IReactionDisposer } from 'mobx';
 import {
-  nextPageDistance,
   PagedListController,
   unknownLastPage,
   type PagedListOptions,
@@ -70,12 +69,15 @@ export class FetchedItemsListController<T> extends PagedListController<T> {
         console.log(`The list ended: last page ${this.lastPage}`);
       }
     };
-    if (this.listInitialized) {
-      // The new fetcher asks its first page itself; the next scroll to the end asks the second.
-      this.lastPage = unknownLastPage;
-      this.awaitedPage = null;
-      this.setPage(1, false);
-    }
+    // The new fetcher asks its first page itself; the next scroll to the end asks the second.
+    if (this.listInitialized) this.startOver();
+  }
+
+  /** After the fetcher started its list over (a new search or filter): the end is unknown again. */
+  startOver(): void {
+    this.lastPage = unknownLastPage;
+    this.awaitedPage = null;
+    this.setPage(1, false);
   }
 
   /** Asks every loaded page again, without waiting for any. */
@@ -101,7 +103,7 @@ export class FetchedItemsListController<T> extends PagedListController<T> {
   protected override onScrollSettled(offset: number): void {
     const awaited = this.awaitedPage;
     if (awaited !== null && !this.itemsFetcher.loading) {
-      if (offset > this.maxScrollExtent - nextPageDistance) this.itemsFetcher.updatePage(awaited);
+      if (this.nearEnd(offset)) this.itemsFetcher.updatePage(awaited);
       return;
     }
     super.onScrollSettled(offset);

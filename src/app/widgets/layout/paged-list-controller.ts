@@ -14,6 +14,8 @@ export interface PagedListOptions<T> {
   reviewFilter?: ((item: T) => boolean) | null;
   /** The app's foreground flag; the list is reviewed each time it becomes true. */
   isAppActive?: () => boolean;
+  /** How close to the end a settled scroll asks the next page; 250 unless told. */
+  endDistance?: number;
 }
 
 export abstract class PagedListController<T> {
@@ -78,7 +80,11 @@ export abstract class PagedListController<T> {
   }
 
   protected onScrollSettled(offset: number): void {
-    if (offset > this.maxScrollExtent - nextPageDistance) this.setPage(this.page + 1, true);
+    if (this.nearEnd(offset)) this.setPage(this.page + 1, true);
+  }
+
+  protected nearEnd(offset: number): boolean {
+    return offset > this.maxScrollExtent - (this.options.endDistance ?? nextPageDistance);
   }
 
   protected wireForegroundReview(): void {

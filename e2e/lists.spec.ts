@@ -1,0 +1,54 @@
+import { expect, test, type Page } from '@playwright/test';
+
+test.use({ viewport: { width: 360, height: 780 } });
+
+function dayText(daysAgo: number): string {
+  const day = new Date();
+  day.setDate(day.getDate() - daysAgo);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(day.getDate())}${two(day.getMonth() + 1)}${day.getFullYear()}`;
+}
+
+async function scrollListToEnd(page: Page): Promise<void> {
+  await page.getByRole('list').evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+}
+
+test('a long list pages as it scrolls and filters by dates', async ({ page }) => {
+  await page.goto('/components.html?list');
+  const count = page.getByTestId('row-count');
+  await expect(count).toHaveText('Строк: 50');
+  for (const expected of [100, 150, 200]) {
+    await scrollListToEnd(page);
+    await expect(count).toHaveText(`Строк: ${expected}`);
+  }
+  // only the rows near the view are drawn
+  expect(await page.getByRole('listitem').count()).toBeLessThan(80);
+  await expect(page.getByText('Запись 150', { exact: true })).toBeVisible();
+
+  await page.getByRole('button', { name: 'За все время' }).click();
+  const dialog = page.getByRole('dialog');
+  const [start, end] = [dialog.getByRole('textbox').nth(0), dialog.getByRole('textbox').nth(1)];
+  await start.click();
+  await page.keyboard.type(dayText(0));
+  await end.click();
+  await page.keyboard.type(dayText(2));
+  await dialog.getByRole('button', { name: 'Применить' }).click();
+  await expect(dialog.getByRole('alert')).toHaveText('Начало периода позже его конца');
+
+  await start.fill('');
+  await start.click();
+  await page.keyboard.type(dayText(2));
+  await end.fill('');
+  await end.click();
+  await page.keyboard.type(dayText(0));
+  await dialog.getByRole('button', { name: 'Применить' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(count).toHaveText('Строк: 30');
+  const shown = (s: string) => `${s.slice(0, 2)}.${s.slice(2, 4)}.${s.slice(4)}`;
+  await expect(
+    page.getByRole('button', { name: `с ${shown(dayText(2))} по ${shown(dayText(0))}` }),
+  ).toBeVisible();
+
+  await page.getByRole('button', { name: 'Сбросить', exact: true }).click();
+  await expect(count).toHaveText('Строк: 50');
+});

@@ -44,7 +44,9 @@ server.listen(port, values.host, () => {
         `  +${m.phone}  ${m.name} ${m.surname}` +
         (m.hasPassword ? ` — ${settings.seedPassword}` : ' — no password (sign in by code)'),
     ),
+    `  e-mail sign-in ("/sign-in"): rector@orbinale.local — ${settings.seedPassword}`,
     'Sign-in codes are "dictated" here on the console; any other number registers a new member.',
+    'Development hooks (phone codes, Telegram confirmation, settings) under /__dev/: see devserver/README.md.',
   ];
   console.log(lines.join('\n'));
 });

@@ -1,6 +1,7 @@
 // The cashbox queries and mutations.
 import type { IResolvers } from '@graphql-tools/utils';
 import type { BackendContext } from '../context.ts';
+import type { DirectoryKind } from './cashbox-store.ts';
 import type { GraphContext } from '../graphql/graphql-server.ts';
 import {
   CashboxService,
@@ -11,29 +12,52 @@ import {
 } from './cashbox-service.ts';
 
 type Args = Record<string, unknown> & { groupId: string };
+type Resolver = (parent: unknown, args: Args, context: GraphContext) => unknown;
 
 export function cashboxResolvers(backend: BackendContext): IResolvers<unknown, GraphContext> {
   const cashbox = new CashboxService(backend);
   const entryInput = (args: Args): EntryInput => args as unknown as EntryInput;
+  // Categories and counterparties share one shape: a title and comments, named by their own id argument.
+  const directory = (
+    kind: DirectoryKind,
+    idKey: string,
+  ): Record<'list' | 'create' | 'update' | 'remove', Resolver> => ({
+    list: (_, args, { caller }) =>
+      cashbox.directory(
+        caller.userId,
+        args.groupId,
+        kind,
+        args.search as string | null,
+        args as Page,
+      ),
+    create: (_, args, { caller }) =>
+      cashbox.saveDirectoryItem(
+        caller.userId,
+        args.groupId,
+        kind,
+        null,
+        args.title as string,
+        args.comments as string | null,
+      ),
+    update: (_, args, { caller }) =>
+      cashbox.saveDirectoryItem(
+        caller.userId,
+        args.groupId,
+        kind,
+        args[idKey] as string,
+        args.title as string,
+        args.comments as string | null,
+      ),
+    remove: (_, args, { caller }) =>
+      cashbox.removeDirectoryItem(caller.userId, args.groupId, kind, args[idKey] as string),
+  });
+  const categories = directory('category', 'categoryId');
+  const counterparties = directory('counterparty', 'counterpartyId');
   return {
     Query: {
       cashboxAccount: (_, args: Args, { caller }) => cashbox.account(caller.userId, args.groupId),
-      cashboxCategories: (_, args: Args, { caller }) =>
-        cashbox.directory(
-          caller.userId,
-          args.groupId,
-          'category',
-          args.search as string | null,
-          args as Page,
-        ),
-      cashboxCounterparties: (_, args: Args, { caller }) =>
-        cashbox.directory(
-          caller.userId,
-          args.groupId,
-          'counterparty',
-          args.search as string | null,
-          args as Page,
-        ),
+      cashboxCategories: categories.list,
+      cashboxCounterparties: counterparties.list,
       cashboxEntries: (_, args: Args, { caller }) =>
         cashbox.entries(caller.userId, args.groupId, args as EntryFilter),
       cashboxLog: (_, args: Args, { caller }) =>
@@ -42,56 +66,12 @@ export function cashboxResolvers(backend: BackendContext): IResolvers<unknown, G
     Mutation: {
       createCashboxAccount: (_, args: Args, { caller }) =>
         cashbox.createAccount(caller.userId, args.groupId),
-      createCashboxCategory: (_, args: Args, { caller }) =>
-        cashbox.saveDirectoryItem(
-          caller.userId,
-          args.groupId,
-          'category',
-          null,
-          args.title as string,
-          args.comments as string | null,
-        ),
-      updateCashboxCategory: (_, args: Args, { caller }) =>
-        cashbox.saveDirectoryItem(
-          caller.userId,
-          args.groupId,
-          'category',
-          args.categoryId as string,
-          args.title as string,
-          args.comments as string | null,
-        ),
-      removeCashboxCategory: (_, args: Args, { caller }) =>
-        cashbox.removeDirectoryItem(
-          caller.userId,
-          args.groupId,
-          'category',
-          args.categoryId as string,
-        ),
-      createCashboxCounterparty: (_, args: Args, { caller }) =>
-        cashbox.saveDirectoryItem(
-          caller.userId,
-          args.groupId,
-          'counterparty',
-          null,
-          args.title as string,
-          args.comments as string | null,
-        ),
-      updateCashboxCounterparty: (_, args: Args, { caller }) =>
-        cashbox.saveDirectoryItem(
-          caller.userId,
-          args.groupId,
-          'counterparty',
-          args.counterpartyId as string,
-          args.title as string,
-          args.comments as string | null,
-        ),
-      removeCashboxCounterparty: (_, args: Args, { caller }) =>
-        cashbox.removeDirectoryItem(
-          caller.userId,
-          args.groupId,
-          'counterparty',
-          args.counterpartyId as string,
-        ),
+      createCashboxCategory: categories.create,
+      updateCashboxCategory: categories.update,
+      removeCashboxCategory: categories.remove,
+      createCashboxCounterparty: counterparties.create,
+      updateCashboxCounterparty: counterparties.update,
+      removeCashboxCounterparty: counterparties.remove,
       createCashboxEntry: (_, args: Args, { caller }) =>
         cashbox.saveEntry(caller.userId, args.groupId, null, entryInput(args)),
       updateCashboxEntry: (_, args: Args, { caller }) =>

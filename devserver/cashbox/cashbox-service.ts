@@ -231,34 +231,21 @@ export class CashboxService {
     const entryId = id ?? randomUUID();
     const now = nowText();
     const log = transaction(db, () => {
-      if (before) {
-        db.prepare(
-          'UPDATE cashbox_entries SET sum = ?, date = ?, comments = ?, category_id = ?, counterparty_id = ?, updated = ? WHERE id = ?',
-        ).run(
-          sum,
-          input.date,
-          comments,
-          input.categoryId ?? null,
-          input.counterpartyId ?? null,
-          now,
-          entryId,
-        );
-      } else {
-        db.prepare(
-          `INSERT INTO cashbox_entries (id, group_id, sum, date, comments, category_id, counterparty_id, created, updated)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(
-          entryId,
-          groupId,
-          sum,
-          input.date,
-          comments,
-          input.categoryId ?? null,
-          input.counterpartyId ?? null,
-          now,
-          now,
-        );
-      }
+      db.prepare(
+        `INSERT INTO cashbox_entries (id, group_id, sum, date, comments, category_id, counterparty_id, created, updated)
+         VALUES (:id, :group, :sum, :date, :comments, :category, :counterparty, :now, :now)
+         ON CONFLICT (id) DO UPDATE SET sum = excluded.sum, date = excluded.date, comments = excluded.comments,
+         category_id = excluded.category_id, counterparty_id = excluded.counterparty_id, updated = excluded.updated`,
+      ).run({
+        id: entryId,
+        group: groupId,
+        sum,
+        date: input.date,
+        comments,
+        category: input.categoryId ?? null,
+        counterparty: input.counterpartyId ?? null,
+        now,
+      });
       recomputeDebit(db, groupId);
       const after = entryJson(db, this.entryOf(groupId, entryId));
       return this.writeLog(

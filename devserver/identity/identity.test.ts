@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { decodeJwt } from 'jose';
+import * as oauth from 'oauth4webapi';
 import { startTestBackend, type TestBackend } from '../testing/test-backend.ts';
 import { seedGroups, seedMembers } from '../seed/members.ts';
 
@@ -181,5 +182,44 @@ describe('identity', () => {
     const forged = `${header}.${payload}.${'A'.repeat(86)}`;
     const response = await fetch(`${server.realm}/user/has-password`, bearer(forged));
     expect(response.status).toBe(401);
+  });
+
+  it("satisfies the app's OpenID client: discovery, password grant with ID token checks, refresh, error answers", async () => {
+    const issuer = new URL(server.realm);
+    const options = { [oauth.allowInsecureRequests]: true };
+    const as = await oauth.processDiscoveryResponse(
+      issuer,
+      await oauth.discoveryRequest(issuer, { ...options, algorithm: 'oidc' }),
+    );
+    const client = { client_id: 'orbinale-app' };
+    const password = (secret: string): Promise<Response> =>
+      oauth.genericTokenEndpointRequest(
+        as,
+        client,
+        oauth.None(),
+        'password',
+        { username: rector.phone, password: secret, scope: 'openid' },
+        options,
+      );
+    const tokens = await oauth.processGenericTokenEndpointResponse(
+      as,
+      client,
+      await password('orbinale'),
+    );
+    expect(tokens.token_type).toBe('bearer');
+    const refreshed = await oauth.processRefreshTokenResponse(
+      as,
+      client,
+      await oauth.refreshTokenGrantRequest(as, client, oauth.None(), tokens.refresh_token!, {
+        ...options,
+        additionalParameters: { scope: 'openid' },
+      }),
+    );
+    expect(refreshed.refresh_token).not.toBe(tokens.refresh_token);
+    const refused = oauth.processGenericTokenEndpointResponse(as, client, await password('wrong'));
+    await expect(refused).rejects.toMatchObject({
+      error: 'invalid_grant',
+      error_description: 'Invalid user credentials',
+    });
   });
 });

@@ -57,6 +57,7 @@ describe('initServices', () => {
       ProfileService,
       GroupsService,
       TelemetryService,
+      SystemService,
       AppService,
     ]);
     for (const { token } of serviceSteps) expect(locator.isRegistered(token)).toBe(true);

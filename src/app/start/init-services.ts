@@ -8,7 +8,9 @@ import { MediaService } from '../services/media/media.service';
 import { ProfileService } from '../services/profile/profile.service';
 import { RequestService } from '../services/request/request.service';
 import { SubscriptionsService } from '../services/subscriptions';
-import type { SystemService } from '../services/system.service';
+import { SystemService } from '../services/system.service';
+import { EventsService, eventsAppPlatform } from '../services/events';
+import { selfUpdateAppPlatform } from '../services/update';
 import { TelemetryService } from '../services/telemetry/telemetry.service';
 
 /** One long-lived service: the type it is registered as and how it is built. */
@@ -30,12 +32,18 @@ export const serviceSteps: readonly ServiceStep[] = [
   { token: ProfileService, create: () => new ProfileService() },
   { token: GroupsService, create: () => new GroupsService() },
   { token: TelemetryService, create: () => new TelemetryService() },
+  // Its state is static; it is held as a plain service and nothing looks it up by type.
+  { token: SystemService, create: () => new EventsService() },
   {
     token: AppService,
     create: () => {
       const isolates = new AppServiceIsolates(locator.find(ProfileService));
       return new AppService({
-        platform: { startContactsSync: () => isolates.startContactsSync() },
+        platform: {
+          ...eventsAppPlatform(),
+          ...selfUpdateAppPlatform(),
+          startContactsSync: () => isolates.startContactsSync(),
+        },
       });
     },
   },

@@ -12,6 +12,8 @@ import { SignInByTelegramBinding } from '../modules/sign-in/sign-in-by-telegram/
 import { SignInByTelegramView } from '../modules/sign-in/sign-in-by-telegram/sign-in-by-telegram.view';
 import { PlaceholderBinding } from './placeholder/placeholder.binding';
 import { placeholderView } from './placeholder/placeholder.view';
+import { HomeBinding } from '../modules/home/home.binding';
+import { HomeView } from '../modules/home/home.view';
 
 /** A screen that a later version brings, shown meanwhile as a plain page. */
 function placeholder(
@@ -25,7 +27,7 @@ function placeholder(
 /** The route table: each route's binding and view. */
 export const AppPages = {
   routes: [
-    placeholder(AppRoutes.home, 'Главная'),
+    { name: AppRoutes.home, binding: HomeBinding, view: HomeView },
     { name: AppRoutes.signIn, binding: SignInBinding, view: SignInView },
     { name: AppRoutes.signInByPhone, binding: SignInByPhoneBinding, view: SignInByPhoneView },
     {

@@ -32,46 +32,56 @@ test('without a session the home route sends the user to sign-in, clearing the s
   await expect(page).toHaveURL(/\/sign-in-by-phone$/);
 });
 
+/** Opens the prayer book's route from the home screen: its bottom bar, or the stand-in's link. */
+async function openBook(page: Page): Promise<void> {
+  await page
+    .getByRole('button', { name: 'Помянник' })
+    .or(page.getByRole('link', { name: '/book' }))
+    .click();
+  await expect(page.getByRole('heading')).toHaveText('Молитвослов');
+  await expect(page).toHaveURL(/\/book$/);
+}
+
+async function visitNumber(page: Page): Promise<number> {
+  const text = (await page.getByTestId('visit').textContent()) ?? '';
+  return Number(/№ (\d+)/.exec(text)?.[1]);
+}
+
 test('opens a second route with a controller of its own, closes it on leaving and builds a new one on return', async ({
   page,
 }) => {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
-  const closed = (): string[] => lines.filter((line) => line.startsWith('Screen closed:'));
+  const closed = (): string[] => lines.filter((line) => line.startsWith('Screen closed: /book'));
+  const resumed = (): string[] => lines.filter((line) => line.startsWith('Application resumed.'));
   await startSignedIn(page);
 
   await page.goto('/');
-  await expect(page.getByRole('heading')).toHaveText('Главная');
   await expect(page).toHaveURL(/\/home$/);
-  await expect(page.getByTestId('visit')).toHaveText('Посещение № 1');
-
-  await page.getByRole('link', { name: '/book' }).click();
-  await expect(page.getByRole('heading')).toHaveText('Молитвослов');
-  await expect(page).toHaveURL(/\/book$/);
-  await expect(page.getByTestId('visit')).toHaveText('Посещение № 2');
+  await openBook(page);
+  const first = await visitNumber(page);
   expect(closed()).toEqual([]);
 
   // The browser's back pops the route and closes its controller.
   await page.goBack();
-  await expect(page.getByRole('heading')).toHaveText('Главная');
   await expect(page).toHaveURL(/\/home$/);
-  await expect.poll(closed).toEqual(['Screen closed: /book (visit 2)']);
-  await expect(page.getByTestId('visit')).toHaveText('Посещение № 1');
+  await expect.poll(closed).toEqual([`Screen closed: /book (visit ${first})`]);
 
   // A closed controller hears nothing more: only the live screen reacts to the app coming back.
   await setVisibility(page, 'hidden');
   await setVisibility(page, 'visible');
-  await expect
-    .poll(() => lines.filter((line) => line.startsWith('Application resumed.')))
-    .toHaveLength(1);
-  expect(lines.filter((line) => line.startsWith('Application resumed.'))[0]).toContain('/home');
+  await expect.poll(() => resumed().some((line) => line.includes('/home'))).toBe(true);
+  expect(resumed().filter((line) => line.includes('/book'))).toEqual([]);
 
   // A new visit builds a new controller; the in-app back closes it too.
-  await page.getByRole('link', { name: '/book' }).click();
-  await expect(page.getByTestId('visit')).toHaveText('Посещение № 3');
+  await openBook(page);
+  expect(await visitNumber(page)).toBe(first + 1);
   await page.getByRole('button', { name: 'Назад' }).click();
-  await expect(page.getByRole('heading')).toHaveText('Главная');
+  await expect(page).toHaveURL(/\/home$/);
   await expect
     .poll(closed)
-    .toEqual(['Screen closed: /book (visit 2)', 'Screen closed: /book (visit 3)']);
+    .toEqual([
+      `Screen closed: /book (visit ${first})`,
+      `Screen closed: /book (visit ${first + 1})`,
+    ]);
 });

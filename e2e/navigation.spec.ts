@@ -18,6 +18,8 @@ async function startSignedIn(page: Page): Promise<void> {
   }, refreshToken);
 }
 
+const homeBar = (page: Page) => page.getByRole('navigation', { name: 'Нижняя панель' });
+
 async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
   await page.evaluate((value) => {
     Object.defineProperty(document, 'visibilityState', { value, configurable: true });
@@ -32,56 +34,44 @@ test('without a session the home route sends the user to sign-in, clearing the s
   await expect(page).toHaveURL(/\/sign-in-by-phone$/);
 });
 
-/** Opens the prayer book's route from the home screen: its bottom bar, or the stand-in's link. */
-async function openBook(page: Page): Promise<void> {
-  await page
-    .getByRole('button', { name: 'Помянник' })
-    .or(page.getByRole('link', { name: '/book' }))
-    .click();
-  await expect(page.getByRole('heading')).toHaveText('Молитвослов');
-  await expect(page).toHaveURL(/\/book$/);
-}
-
-async function visitNumber(page: Page): Promise<number> {
-  const text = (await page.getByTestId('visit').textContent()) ?? '';
-  return Number(/№ (\d+)/.exec(text)?.[1]);
-}
-
 test('opens a second route with a controller of its own, closes it on leaving and builds a new one on return', async ({
   page,
 }) => {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
-  const closed = (): string[] => lines.filter((line) => line.startsWith('Screen closed: /book'));
-  const resumed = (): string[] => lines.filter((line) => line.startsWith('Application resumed.'));
+  const closed = (): string[] => lines.filter((line) => line.startsWith('Screen closed:'));
   await startSignedIn(page);
 
   await page.goto('/');
+  await expect(homeBar(page)).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
-  await openBook(page);
-  const first = await visitNumber(page);
+
+  await homeBar(page).getByRole('button', { name: 'Помянник' }).click();
+  await expect(page.getByRole('heading')).toHaveText('Молитвослов');
+  await expect(page).toHaveURL(/\/book$/);
+  await expect(page.getByTestId('visit')).toHaveText('Посещение № 1');
   expect(closed()).toEqual([]);
 
   // The browser's back pops the route and closes its controller.
   await page.goBack();
+  await expect(homeBar(page)).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
-  await expect.poll(closed).toEqual([`Screen closed: /book (visit ${first})`]);
+  await expect.poll(closed).toEqual(['Screen closed: /book (visit 1)']);
 
   // A closed controller hears nothing more: only the live screen reacts to the app coming back.
   await setVisibility(page, 'hidden');
   await setVisibility(page, 'visible');
-  await expect.poll(() => resumed().some((line) => line.includes('/home'))).toBe(true);
-  expect(resumed().filter((line) => line.includes('/book'))).toEqual([]);
+  await expect
+    .poll(() => lines.filter((line) => line.startsWith('Application resumed.')))
+    .toHaveLength(1);
+  expect(lines.filter((line) => line.startsWith('Application resumed.'))[0]).toContain('/home');
 
   // A new visit builds a new controller; the in-app back closes it too.
-  await openBook(page);
-  expect(await visitNumber(page)).toBe(first + 1);
+  await homeBar(page).getByRole('button', { name: 'Помянник' }).click();
+  await expect(page.getByTestId('visit')).toHaveText('Посещение № 2');
   await page.getByRole('button', { name: 'Назад' }).click();
-  await expect(page).toHaveURL(/\/home$/);
+  await expect(homeBar(page)).toBeVisible();
   await expect
     .poll(closed)
-    .toEqual([
-      `Screen closed: /book (visit ${first})`,
-      `Screen closed: /book (visit ${first + 1})`,
-    ]);
+    .toEqual(['Screen closed: /book (visit 1)', 'Screen closed: /book (visit 2)']);
 });

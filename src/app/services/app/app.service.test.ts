@@ -244,6 +244,19 @@ describe('start and sign-in', () => {
     expect(realm.bodies('/realms/orbinale/fcm/token')).toHaveLength(1);
   });
 
+  it('a session made on a sign-in screen leaves the password question to that screen', async () => {
+    realm.answers['GET /realms/orbinale/user/has-password'] = {
+      status: 200,
+      body: { hasPassword: false },
+    };
+    await startApp();
+    navigation.go('/sign-in-by-phone?phone=79001234567');
+    await signIn();
+    await vi.waitFor(() => expect(platform.calls).toContain('launch'));
+    expect(realm.bodies('/realms/orbinale/user/has-password')).toEqual([]);
+    expect(navigation.calls).toEqual([]);
+  });
+
   it('a failed profile read is reported; the profile topic is followed all the same', async () => {
     realm.answers['GET /realms/orbinale/users/user-1'] = { status: 500, body: { error: 'down' } };
     await startApp();
@@ -337,6 +350,16 @@ describe('session and media', () => {
     await startApp();
     await vi.waitFor(() => expect(navigation.calls).toEqual(['offAll /sign-in-by-password']));
     expect(logLines).toContain('Process Authentication error. Go to login page.');
+  });
+
+  it('needLogin on a sign-in screen keeps that screen and what was typed in it', async () => {
+    secrets.value = 'stored';
+    oidc.answer = () => OidcStub.rejection('Invalid user credentials');
+    navigation.go('/sign-in-by-password?phone=79001234567');
+    await startApp();
+    await vi.waitFor(() => expect(identity.needLogin).toBe(true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(navigation.calls).toEqual([]);
   });
 
   it('gives "/sign-in-by-phone" as the default sign-in page until another is stored', async () => {

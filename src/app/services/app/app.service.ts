@@ -39,6 +39,25 @@ import { LogoutDialog } from './logout-dialog';
 
 export const defaultSignInPageKey = 'defaultSignInPage';
 
+/** The screens that sign a member in; each routes on by itself once it has a session. */
+const signInRoutes: readonly string[] = [
+  AppRoutes.signIn,
+  AppRoutes.signInByPhone,
+  AppRoutes.signInByPassword,
+  AppRoutes.signInByTelegram,
+];
+
+/** Where the member is on the way from sign-in to a filled profile and a password. */
+const signInFlowRoutes: readonly string[] = [
+  ...signInRoutes,
+  AppRoutes.editProfile,
+  AppRoutes.setPassword,
+];
+
+function routeName(uri: string): string {
+  return uri.split('?')[0] ?? uri;
+}
+
 /** The key-value store as the service uses it. */
 export interface AppKeyValues {
   get(key: string): unknown;
@@ -353,15 +372,27 @@ export class AppService extends SystemService {
     } catch (error) {
       void ErrorHandler.captureException(error);
     }
+    await this.offerPassword();
+    await this.platform.processAppLaunch();
+  }
+
+  /**
+   * A restored session of a member without a password opens "/set-password" over the screen. A
+   * session made on a sign-in screen is not asked again: that screen checks and routes on itself,
+   * the profile editor first.
+   */
+  private async offerPassword(): Promise<void> {
+    if (signInFlowRoutes.includes(routeName(this.navigation.currentRoute))) return;
     const answer = await this.requests.get(`${realmUrl(this.settings)}user/has-password`);
     if (answer?.ok && isJsonObject(answer.body) && answer.body['hasPassword'] === false) {
       void this.navigation.toNamed(AppRoutes.setPassword);
     }
-    await this.platform.processAppLaunch();
   }
 
   private async goToSignIn(): Promise<void> {
     this.log('Process Authentication error. Go to login page.');
+    // A refused password leaves its sign-in screen as it is, with the typed text, to be corrected.
+    if (signInRoutes.includes(routeName(this.navigation.currentRoute))) return;
     await this.navigation.offAllNamed(await this.getDefaultSignInPage());
   }
 }

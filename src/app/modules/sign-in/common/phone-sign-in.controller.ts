@@ -1,0 +1,63 @@
+// What the three sign-in screens that start from a phone number share: the number, its field's focus,
+// the switch to another sign-in screen and the way home for a session restored in the background.
+import { computed, makeObservable, observable } from 'mobx';
+import { navigation } from '../../../../platform/navigation';
+import { ScreenController } from '../../../core/controller/screen.controller';
+import { AppRoutes, type AppRoute } from '../../../routes/app-routes';
+import type { MetrikaEventType } from '../../../services/telemetry';
+import { FocusHandle } from './focus-handle';
+import { showError, signInFailedMessage } from './show-error';
+import { routeAfterSignIn } from './sign-in-routing';
+import { completePhoneLength, phoneFromParameter } from './phone-parameter';
+
+export abstract class PhoneSignInController extends ScreenController {
+  /** Bare digits, as the phone input hands them over. */
+  phone: string;
+  readonly phoneFocus = new FocusHandle();
+
+  constructor() {
+    super();
+    this.phone = phoneFromParameter(navigation.parameters['phone']);
+    makeObservable(this, { phone: observable, phoneComplete: computed });
+  }
+
+  get phoneComplete(): boolean {
+    return this.phone.length >= completePhoneLength;
+  }
+
+  override onInit(): void {
+    super.onInit();
+    this.requireAuthorization = false;
+  }
+
+  /**
+   * Once a session exists (at once when one does), and while `stillWaiting` holds, reports `event`
+   * and opens the home screen: a session restored in the background needs no sign-in here. A screen
+   * that has closed in between does nothing.
+   */
+  protected goHomeOnSession(event: MetrikaEventType, stillWaiting: () => boolean): void {
+    void this.identity.doAuthorized(() => {
+      if (this.isClosed || !stillWaiting()) return;
+      void this.telemetry.addMetrikaEvent(event);
+      void navigation.toNamed(AppRoutes.home);
+    });
+  }
+
+  /** Makes `route` the default sign-in page and opens it alone, handing over the typed number. */
+  protected async switchTo(route: AppRoute): Promise<void> {
+    await this.app.setDefaultSignInPage(route);
+    void navigation.offAllNamed(route, { phone: this.phone });
+  }
+
+  /**
+   * Spends the one-time `authHash` of a passed check on the password grant, then routes on; a
+   * refused grant leaves the screen as it is, with a snack bar.
+   */
+  async doAuthorize(phone: string, authHash: string): Promise<void> {
+    if (!(await this.identity.authorize(phone, authHash))) {
+      showError(signInFailedMessage);
+      return;
+    }
+    await routeAfterSignIn({ app: this.app, identity: this.identity, requests: this.requests });
+  }
+}

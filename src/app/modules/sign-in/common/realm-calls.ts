@@ -1,0 +1,132 @@
+// The identity realm's sign-in endpoints, with their answers read into what the screens act on.
+// An answer whose message is known but lacks a field that the message needs counts as no answer.
+import { appSettings } from '../../../config/app-settings';
+import { realmUrl } from '../../../config/endpoints';
+import type { RequestService } from '../../../services/request/request.service';
+import type { RestResponse } from '../../../services/request/rest-client';
+
+/** The part of the request service these calls use. */
+export type RestCalls = Pick<RequestService, 'post' | 'get'>;
+
+export type PhoneCheckAnswer =
+  | { readonly message: 'CODE_SENT' }
+  | { readonly message: 'CODE_ALREADY_SENT'; readonly secondsLeft: number }
+  | { readonly message: 'CODE_SEND_ERROR' };
+
+export type PhoneVerifyAnswer =
+  | { readonly message: 'PHONE_VERIFIED'; readonly phone: string; readonly authHash: string }
+  | { readonly message: 'WRONG_CODE' }
+  | { readonly message: 'CODE_EXPIRED' };
+
+export type TelegramCheckAnswer =
+  | { readonly message: 'WAITING' }
+  /** A confirmation without its authHash keeps `authHash` null: the sign-in is then refused. */
+  | { readonly message: 'DONE'; readonly authHash: string | null }
+  | { readonly message: 'OTHER' };
+
+export interface SetPasswordAnswer {
+  readonly success: boolean;
+  readonly message: string | null;
+}
+
+function url(path: string): string {
+  return realmUrl(appSettings) + path;
+}
+
+function fields(answer: RestResponse | null): Record<string, unknown> | null {
+  const body = answer?.body;
+  return typeof body === 'object' && body !== null && !Array.isArray(body)
+    ? (body as Record<string, unknown>)
+    : null;
+}
+
+function text(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/** A whole number of seconds from a number or a numeric text, truncated; null otherwise. */
+function wholeSeconds(value: unknown): number | null {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof number === 'number' && Number.isFinite(number) ? Math.trunc(number) : null;
+}
+
+/** Asks the identity server to call the phone and dictate a code. */
+export async function checkPhone(rest: RestCalls, phone: string): Promise<PhoneCheckAnswer | null> {
+  const answer = fields(await rest.post(url('phone/check'), { phone }, { secured: false }));
+  switch (answer?.['message']) {
+    case 'CODE_SENT':
+      return { message: 'CODE_SENT' };
+    case 'CODE_SEND_ERROR':
+      return { message: 'CODE_SEND_ERROR' };
+    case 'CODE_ALREADY_SENT': {
+      const secondsLeft = wholeSeconds(answer['secondsLeft']);
+      return secondsLeft === null ? null : { message: 'CODE_ALREADY_SENT', secondsLeft };
+    }
+    default:
+      return null;
+  }
+}
+
+export async function verifyPhone(
+  rest: RestCalls,
+  phone: string,
+  code: string,
+): Promise<PhoneVerifyAnswer | null> {
+  const answer = fields(await rest.post(url('phone/verify'), { phone, code }, { secured: false }));
+  switch (answer?.['message']) {
+    case 'WRONG_CODE':
+      return { message: 'WRONG_CODE' };
+    case 'CODE_EXPIRED':
+      return { message: 'CODE_EXPIRED' };
+    case 'PHONE_VERIFIED': {
+      const verifiedPhone = text(answer['phone']);
+      const authHash = text(answer['authHash']);
+      return verifiedPhone === null || authHash === null
+        ? null
+        : { message: 'PHONE_VERIFIED', phone: verifiedPhone, authHash };
+    }
+    default:
+      return null;
+  }
+}
+
+export async function checkTelegram(
+  rest: RestCalls,
+  phone: string,
+): Promise<TelegramCheckAnswer | null> {
+  const answer = fields(await rest.post(url('telegram/check'), { phone }, { secured: false }));
+  if (!answer) return null;
+  switch (answer['message']) {
+    case 'WAITING':
+      return { message: 'WAITING' };
+    case 'DONE':
+      return { message: 'DONE', authHash: text(answer['authHash']) };
+    default:
+      return { message: 'OTHER' };
+  }
+}
+
+/** Drops a waiting Telegram confirmation; the answer carries nothing the app needs. */
+export async function clearTelegram(rest: RestCalls, phone: string): Promise<void> {
+  await rest.post(url('telegram/clear'), { phone }, { secured: false });
+}
+
+/** Sets the signed-in member's password; null when no answer came. */
+export async function setPassword(
+  rest: RestCalls,
+  password: string,
+  password2: string,
+): Promise<SetPasswordAnswer | null> {
+  const answer = fields(
+    await rest.post(url('user/set-password'), { password, password2 }, { secured: true }),
+  );
+  if (!answer) return null;
+  return { success: answer['success'] === true, message: text(answer['message']) };
+}
+
+/** Whether the signed-in member has a password; null when no usable answer came. */
+export async function hasPassword(rest: RestCalls): Promise<boolean | null> {
+  const answer = fields(await rest.get(url('user/has-password')));
+  const value = answer?.['hasPassword'];
+  return typeof value === 'boolean' ? value : null;
+}

@@ -1,0 +1,9 @@
+// The snack bar of a failed sign-in step: a title line over the message.
+import { showSnackbar } from '../../../../platform/dialogs';
+
+export const errorTitle = 'Ошибка';
+export const signInFailedMessage = 'Во время входа произошла ошибка. Повторите операцию.';
+
+export function showError(message: string, title: string = errorTitle): void {
+  showSnackbar(`${title}\n${message}`);
+}

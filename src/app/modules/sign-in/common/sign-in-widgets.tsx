@@ -1,0 +1,126 @@
+// Pieces the sign-in screens draw alike: the intro text and the rows that switch to another screen.
+import { ArrowRight, Hash, Lock, Phone, Send, ShieldCheck } from 'lucide-react';
+import type { ReactNode, Ref } from 'react';
+import { FormInput } from '../../../widgets/forms/form-input';
+import { FormInputPhone } from '../../../widgets/forms/form-input-phone';
+import styles from './sign-in.module.css';
+
+/** Lines of a multi-line text, one per entry. */
+export function SignInIntro({ lines }: { lines: readonly string[] }) {
+  return <p className={styles.intro}>{lines.join('\n')}</p>;
+}
+
+export const signInIntroLines = ['Для продолжения работы', 'необходимо войти в систему'] as const;
+
+interface PhoneFieldProps {
+  value: string;
+  focusNode: Ref<HTMLInputElement>;
+  onChanged: (digits: string) => void;
+  onSubmitted?: () => void;
+}
+
+/** The phone number, shown masked and handed over as bare digits. */
+export function PhoneField({ value, focusNode, onChanged, onSubmitted }: PhoneFieldProps) {
+  return (
+    <FormInputPhone
+      label="Телефон"
+      hint="Введите телефон"
+      icon={<Phone size={22} />}
+      value={value}
+      focusNode={focusNode}
+      onChanged={onChanged}
+      onSubmitted={onSubmitted}
+    />
+  );
+}
+
+interface PasswordFieldProps {
+  label: string;
+  hint: string;
+  value: string;
+  focusNode?: Ref<HTMLInputElement>;
+  onChanged: (text: string) => void;
+  onSubmitted?: (text: string) => void;
+}
+
+/** A password, typed hidden. */
+export function PasswordField({ onChanged, onSubmitted, ...props }: PasswordFieldProps) {
+  return (
+    <FormInput
+      {...props}
+      icon={<Lock size={22} />}
+      obscureText
+      onChanged={(text) => onChanged(text)}
+      onSubmitted={onSubmitted && ((text) => onSubmitted(text))}
+    />
+  );
+}
+
+interface SwitchRowProps {
+  icon: ReactNode;
+  text: string;
+  maxLines: number;
+  onSwitch: () => void;
+}
+
+/** A leading icon, a text and an arrow; the row and the arrow both switch screens. */
+export function SwitchRow({ icon, text, maxLines, onSwitch }: SwitchRowProps) {
+  return (
+    <div className={styles.switchRow} role="link" tabIndex={-1} onClick={onSwitch}>
+      <span className={styles.switchIcon}>{icon}</span>
+      <span className={styles.switchText} style={{ WebkitLineClamp: maxLines }}>
+        {text}
+      </span>
+      <button
+        type="button"
+        className={styles.arrowButton}
+        aria-label={text}
+        onClick={(event) => {
+          event.stopPropagation();
+          onSwitch();
+        }}
+      >
+        <ArrowRight size={24} />
+      </button>
+    </div>
+  );
+}
+
+export function PasswordSwitchRow({ onSwitch }: { onSwitch: () => void }) {
+  return (
+    <SwitchRow
+      icon={<ShieldCheck size={24} />}
+      text="Если у Вас уже есть учетная запись и Вы знаете пароль, войдите в систему с помощью пароля"
+      maxLines={5}
+      onSwitch={onSwitch}
+    />
+  );
+}
+
+export function TelegramSwitchRow({
+  maxLines,
+  onSwitch,
+}: {
+  maxLines: number;
+  onSwitch: () => void;
+}) {
+  return (
+    <SwitchRow
+      icon={<Send size={24} color="#1b93d9" />}
+      text="Если у Вас есть учетная запись Telegram, авторизуйтесь с помощью нее."
+      maxLines={maxLines}
+      onSwitch={onSwitch}
+    />
+  );
+}
+
+export function CodeSwitchRow({ onSwitch }: { onSwitch: () => void }) {
+  return (
+    <SwitchRow
+      icon={<Hash size={24} />}
+      text="Если Вы не помните пароль, или хотите создать новую учетную запись, войдите в систему с помощью одноразового кода"
+      maxLines={5}
+      onSwitch={onSwitch}
+    />
+  );
+}

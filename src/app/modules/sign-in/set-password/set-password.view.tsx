@@ -1,0 +1,60 @@
+// The screen where a member without a password chooses one.
+import { ArrowLeft } from 'lucide-react';
+import { observer } from 'mobx-react-lite';
+import { useController } from '../../../../platform/navigation';
+import { FormButton } from '../../../widgets/buttons/form-button';
+import { LightScaffold } from '../../../widgets/layout/light-scaffold';
+import styles from '../common/sign-in.module.css';
+import { PasswordField } from '../common/sign-in-widgets';
+import { SetPasswordController } from './set-password.controller';
+import pageStyles from './set-password.module.css';
+
+export const SetPasswordView = observer(function SetPasswordView() {
+  const controller = useController(SetPasswordController);
+  return (
+    <LightScaffold
+      header={[
+        <button
+          key="back"
+          type="button"
+          className={styles.arrowButton}
+          aria-label="Назад"
+          onClick={() => controller.toHome()}
+        >
+          <ArrowLeft size={24} />
+        </button>,
+        <h1 key="title" className={pageStyles.title}>
+          Задайте пароль для входа
+        </h1>,
+      ]}
+      bottomBar={
+        <div className={styles.bottomSlot}>
+          <FormButton
+            title="Сохранить"
+            primary
+            onPressed={() => void controller.onSavePwdClick()}
+          />
+        </div>
+      }
+    >
+      <div className={styles.form}>
+        <p className={pageStyles.text}>
+          Пожалуйста придумайте и установите пароль для последующего входа в Вашу учетную запись по
+          номеру телефона и паролю
+        </p>
+        <PasswordField
+          label="Пароль"
+          hint="Введите пароль"
+          value={controller.password}
+          onChanged={(text) => controller.onPasswordChanged(text)}
+        />
+        <PasswordField
+          label="Повтор пароля"
+          hint="Введите пароль повторно"
+          value={controller.password2}
+          onChanged={(text) => controller.onPassword2Changed(text)}
+        />
+      </div>
+    </LightScaffold>
+  );
+});

@@ -62,6 +62,8 @@ beforeAll(async () => {
       toNamed: () => Promise.resolve(),
     },
     dialogs: new DialogService(),
+    // The device's own parts stay out of this test.
+    platform: {},
     settings,
     log: () => undefined,
   }).init();

@@ -35,6 +35,7 @@ import { SystemService } from '../system.service';
 import { MetrikaEventType } from '../telemetry/metrika-event-type';
 import { TelemetryService } from '../telemetry/telemetry.service';
 import { absentAppPlatform, type AppPlatform } from './app-platform';
+import { deviceAppPlatform } from './device-app-platform';
 import { LogoutDialog } from './logout-dialog';
 
 export const defaultSignInPageKey = 'defaultSignInPage';
@@ -124,7 +125,9 @@ export class AppService extends SystemService {
     this.keyValueStore = options.keyValueStore ?? locator.find(KeyValueStore);
     this.navigation = options.navigation ?? appNavigation;
     this.dialogs = options.dialogs ?? appDialogs;
-    this.platform = { ...absentAppPlatform, ...options.platform };
+    this.platform = options.platform
+      ? { ...absentAppPlatform, ...options.platform }
+      : deviceAppPlatform();
     this.settings = options.settings ?? appSettings;
     this.log = options.log ?? ((line) => console.log(line));
     this.events = this.eventStream.asObservable();

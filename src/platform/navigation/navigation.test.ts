@@ -79,6 +79,26 @@ describe('Navigation stack', () => {
     expect(uris(navigation)).toEqual(['/home']);
   });
 
+  it('opens a route above the entry the predicate keeps, closing those between once', () => {
+    const { navigation } = setUp();
+    const reported: string[] = [];
+    navigation.listen((entry) => reported.push(entry.uri));
+    void navigation.offAllNamed('/home');
+    void navigation.toNamed('/messenger/messages?id=1');
+    const messages = navigation.controllerFor(navigation.current!, MessagesController);
+    void navigation.toNamed('/view-user?id=2');
+    reported.length = 0;
+    void navigation.offNamedUntil('/messenger/conversations', (_entry, index) => index === 0);
+    expect(uris(navigation)).toEqual(['/home', '/messenger/conversations']);
+    expect(reported).toEqual(['/messenger/conversations']);
+    expect(messages.closed).toBe(true);
+    // Already on top: nothing changes.
+    void navigation.offNamedUntil('/messenger/conversations', (_entry, index) => index === 0);
+    expect(reported).toHaveLength(1);
+    void navigation.offNamedUntil('/view-user', () => false);
+    expect(uris(navigation)).toEqual(['/view-user']);
+  });
+
   it('reads parameters from the query and from the parameter map', () => {
     const { navigation } = setUp();
     void navigation.offAllNamed('/messenger/messages?id=c%201&x=1&x=2');

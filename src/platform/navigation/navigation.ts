@@ -101,6 +101,22 @@ export class Navigation {
     return this.push(entry, this.stack.slice(0, -1)) as Promise<T | undefined>;
   }
 
+  /**
+   * Opens the route directly above the topmost entry for which `keep` holds, removing every entry
+   * above that one (all of them when none holds).
+   */
+  offNamedUntil<T = unknown>(
+    uri: string,
+    keep: (entry: RouteEntry, index: number) => boolean,
+    parameters?: Record<string, string>,
+  ): Promise<T | undefined> {
+    const entry = this.open(uri, parameters);
+    if (!entry) return Promise.resolve(undefined);
+    let end = this.stack.length;
+    while (end > 0 && !keep(this.stack[end - 1] as RouteEntry, end - 1)) end -= 1;
+    return this.push(entry, this.stack.slice(0, end)) as Promise<T | undefined>;
+  }
+
   /** Clears the stack and opens the route; nothing happens when it is already the only route. */
   offAllNamed<T = unknown>(
     uri: string,

@@ -233,28 +233,24 @@ describe('start and sign-in', () => {
       expect.arrayContaining(['contacts', 'token', 'launch']),
     );
     expect(platform.calls.indexOf('contacts')).toBeLessThan(platform.calls.indexOf('launch'));
-    expect(navigation.calls).toEqual(['to /set-password']);
+    expect(navigation.calls).toEqual([]);
     expect(realm.calls.every((call) => call.authorization === `Bearer ${identity.token}`)).toBe(
       true,
     );
 
     await identity.refresh();
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(realm.bodies('/realms/orbinale/user/has-password')).toHaveLength(1);
     expect(realm.bodies('/realms/orbinale/fcm/token')).toHaveLength(1);
-  });
 
-  it('a session made on a sign-in screen leaves the password question to that screen', async () => {
-    realm.answers['GET /realms/orbinale/user/has-password'] = {
-      status: 200,
-      body: { hasPassword: false },
-    };
-    await startApp();
-    navigation.go('/sign-in-by-phone?phone=79001234567');
-    await signIn();
-    await vi.waitFor(() => expect(platform.calls).toContain('launch'));
-    expect(realm.bodies('/realms/orbinale/user/has-password')).toEqual([]);
-    expect(navigation.calls).toEqual([]);
+    // The password screen is offered once, whoever asks and however often.
+    expect(realm.bodies('/realms/orbinale/user/has-password')).toHaveLength(0);
+    expect(await Promise.all([app.passwordOffer.offer(), app.passwordOffer.offer()])).toEqual([
+      true,
+      false,
+    ]);
+    expect(await app.passwordOffer.offer()).toBe(false);
+    expect(navigation.calls).toEqual(['offAll /set-password']);
+    expect(realm.bodies('/realms/orbinale/user/has-password')).toHaveLength(1);
   });
 
   it('a failed profile read is reported; the profile topic is followed all the same', async () => {

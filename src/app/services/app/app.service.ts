@@ -37,6 +37,7 @@ import { TelemetryService } from '../telemetry/telemetry.service';
 import { absentAppPlatform, type AppPlatform } from './app-platform';
 import { deviceAppPlatform } from './device-app-platform';
 import { LogoutDialog } from './logout-dialog';
+import { PasswordOffer } from './password-offer';
 
 export const defaultSignInPageKey = 'defaultSignInPage';
 
@@ -46,13 +47,6 @@ const signInRoutes: readonly string[] = [
   AppRoutes.signInByPhone,
   AppRoutes.signInByPassword,
   AppRoutes.signInByTelegram,
-];
-
-/** Where the member is on the way from sign-in to a filled profile and a password. */
-const signInFlowRoutes: readonly string[] = [
-  ...signInRoutes,
-  AppRoutes.editProfile,
-  AppRoutes.setPassword,
 ];
 
 function routeName(uri: string): string {
@@ -101,6 +95,8 @@ export class AppService extends SystemService {
   lastEvent: Event | null = null;
   /** Every event of the user's events topic, after it was confirmed. */
   readonly events: Observable<Event>;
+  /** The one owner of the has-password check: the home screen and the sign-in screens ask it. */
+  readonly passwordOffer: PasswordOffer;
 
   private readonly identity: IdentityService;
   private readonly telemetry: TelemetryService;
@@ -131,6 +127,11 @@ export class AppService extends SystemService {
     this.settings = options.settings ?? appSettings;
     this.log = options.log ?? ((line) => console.log(line));
     this.events = this.eventStream.asObservable();
+    this.passwordOffer = new PasswordOffer({
+      askServer: () => this.requests.get(`${realmUrl(this.settings)}user/has-password`),
+      replaceStack: (route) => this.navigation.offAllNamed(route),
+      userId: () => this.identity.sub,
+    });
     makeObservable(this, {
       userId: observable,
       userInfo: observableRef,
@@ -369,27 +370,15 @@ export class AppService extends SystemService {
     this.eventStream.next(event);
   }
 
+  // The has-password check is not here: the screens ask `passwordOffer` when they route on (the
+  // home screen once a session exists, the sign-in screens after the profile check).
   private async runFirstAuthorisedTask(): Promise<void> {
     try {
       await this.platform.startContactsSync();
     } catch (error) {
       void ErrorHandler.captureException(error);
     }
-    await this.offerPassword();
     await this.platform.processAppLaunch();
-  }
-
-  /**
-   * A restored session of a member without a password opens "/set-password" over the screen. A
-   * session made on a sign-in screen is not asked again: that screen checks and routes on itself,
-   * the profile editor first.
-   */
-  private async offerPassword(): Promise<void> {
-    if (signInFlowRoutes.includes(routeName(this.navigation.currentRoute))) return;
-    const answer = await this.requests.get(`${realmUrl(this.settings)}user/has-password`);
-    if (answer?.ok && isJsonObject(answer.body) && answer.body['hasPassword'] === false) {
-      void this.navigation.toNamed(AppRoutes.setPassword);
-    }
   }
 
   private async goToSignIn(): Promise<void> {

@@ -58,6 +58,6 @@ export abstract class PhoneSignInController extends ScreenController {
       showError(signInFailedMessage);
       return;
     }
-    await routeAfterSignIn({ app: this.app, identity: this.identity, requests: this.requests });
+    await routeAfterSignIn({ app: this.app, identity: this.identity });
   }
 }

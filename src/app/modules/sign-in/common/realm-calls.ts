@@ -123,10 +123,3 @@ export async function setPassword(
   if (!answer) return null;
   return { success: answer['success'] === true, message: text(answer['message']) };
 }
-
-/** Whether the signed-in member has a password; null when no usable answer came. */
-export async function hasPassword(rest: RestCalls): Promise<boolean | null> {
-  const answer = fields(await rest.get(url('user/has-password')));
-  const value = answer?.['hasPassword'];
-  return typeof value === 'boolean' ? value : null;
-}

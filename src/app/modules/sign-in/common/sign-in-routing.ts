@@ -3,12 +3,10 @@ import { navigation } from '../../../../platform/navigation';
 import { AppRoutes } from '../../../routes/app-routes';
 import type { AppService } from '../../../services/app/app.service';
 import type { IdentityService } from '../../../services/identity/identity.service';
-import { hasPassword, type RestCalls } from './realm-calls';
 
 export interface SignInRoutingServices {
-  readonly app: Pick<AppService, 'tokenProfileUnfilled'>;
+  readonly app: Pick<AppService, 'tokenProfileUnfilled' | 'passwordOffer'>;
   readonly identity: Pick<IdentityService, 'accessTokenJson'>;
-  readonly requests: RestCalls;
 }
 
 /**
@@ -21,8 +19,8 @@ export async function routeAfterSignIn(services: SignInRoutingServices): Promise
     void navigation.offAllNamed(AppRoutes.editProfile);
     return;
   }
-  const answer = await hasPassword(services.requests);
-  void navigation.offAllNamed(answer === false ? AppRoutes.setPassword : AppRoutes.home);
+  // The offer is made once per member: back from the password screen, home stays home.
+  if (!(await services.app.passwordOffer.offer())) void navigation.offAllNamed(AppRoutes.home);
 }
 
 /**

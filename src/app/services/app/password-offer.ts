@@ -1,0 +1,64 @@
+// Whether the signed-in member still has to choose a password. Every decision to open "/set-password"
+// goes through `offer`, which makes it at most once per member in an app run: leaving the password
+// screen for the home screen (its back arrow) must not bring it up again.
+import { AppRoutes } from '../../routes/app-routes';
+import type { RestResponse } from '../request/rest-client';
+
+export interface PasswordOfferOptions {
+  /** GETs the has-password endpoint with the member's bearer token. */
+  askServer: () => Promise<RestResponse | null>;
+  replaceStack: (route: string) => Promise<unknown>;
+  /** The signed-in member's id, or null without a session. */
+  userId: () => string | null;
+}
+
+export class PasswordOffer {
+  private readonly options: PasswordOfferOptions;
+  /** Questions in flight and answers of true, per member; other answers are asked again. */
+  private readonly answers = new Map<string, Promise<boolean | null>>();
+  private readonly offeredTo = new Set<string>();
+
+  constructor(options: PasswordOfferOptions) {
+    this.options = options;
+  }
+
+  /** The server's "hasPassword"; null when there is no session or no readable answer. */
+  hasPassword(): Promise<boolean | null> {
+    const id = this.options.userId();
+    if (!id) return Promise.resolve(null);
+    let answer = this.answers.get(id);
+    if (!answer) {
+      answer = this.ask();
+      this.answers.set(id, answer);
+      void answer.then((value) => {
+        if (value !== true) this.answers.delete(id);
+      });
+    }
+    return answer;
+  }
+
+  /**
+   * Replaces the whole stack with "/set-password" when the server says the member has no password and
+   * the offer was not made to this member yet; true when it opened the screen. No answer, true or a
+   * missing key leave the stack as it is.
+   */
+  async offer(): Promise<boolean> {
+    const id = this.options.userId();
+    if (!id || this.offeredTo.has(id)) return false;
+    const hasPassword = await this.hasPassword();
+    // Another caller may have made the offer meanwhile, or the session may have changed hands.
+    if (hasPassword !== false || this.offeredTo.has(id) || this.options.userId() !== id)
+      return false;
+    this.offeredTo.add(id);
+    void this.options.replaceStack(AppRoutes.setPassword);
+    return true;
+  }
+
+  private async ask(): Promise<boolean | null> {
+    const response = await this.options.askServer();
+    const body: unknown = response?.ok ? response.body : null;
+    if (body === null || typeof body !== 'object' || Array.isArray(body)) return null;
+    const value = (body as Record<string, unknown>)['hasPassword'];
+    return typeof value === 'boolean' ? value : null;
+  }
+}

@@ -64,7 +64,7 @@ export const BottomBar = observer(function BottomBar({
       className={styles.bar}
       style={{ backgroundColor: backgroundColor ?? 'var(--color-light-background)' }}
     >
-      <nav className={styles.items}>
+      <nav className={styles.items} aria-label="Нижняя панель">
         {aliases.map((alias, index) => {
           const position = aliases.indexOf(alias);
           const button = buttonFactories[alias](state);

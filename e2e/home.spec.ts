@@ -113,11 +113,10 @@ test('a member without a password lands on "/set-password" once', async ({ page,
   await storeSession(page, await refreshTokenOf(request, '79000000006'));
   await page.goto('/');
   await expect(page).toHaveURL(/\/set-password$/);
+  await expect(page.getByRole('heading', { name: 'Задайте пароль для входа' })).toBeVisible();
 
   // Back home in the same run: the offer is not made again.
-  const back = page.getByRole('button', { name: 'Назад' });
-  if (await back.count()) await back.click();
-  else await page.getByRole('link', { name: '/home' }).click();
+  await page.getByRole('button', { name: 'Назад' }).click();
   await expect(bottomBar(page)).toBeVisible();
   await page.waitForTimeout(500);
   await expect(page).toHaveURL(/\/home$/);

@@ -20,6 +20,8 @@ export interface AppSettings {
   /** The analytics project key; empty turns analytics off. */
   readonly analyticsKey: string;
   readonly analyticsHost: string;
+  /** The product site's address, in the text the app is shared with. */
+  readonly productSiteUrl: string;
 }
 
 function pageOrigin(): string {
@@ -47,6 +49,7 @@ export function readAppSettings(env: BuildEnv, origin: string = pageOrigin()): A
     crashReportDsn: env.VITE_CRASH_REPORT_DSN?.trim() ?? '',
     analyticsKey: env.VITE_ANALYTICS_KEY?.trim() ?? '',
     analyticsHost: host(env.VITE_ANALYTICS_HOST, apiHost),
+    productSiteUrl: host(env.VITE_PRODUCT_SITE_URL, apiHost),
   };
 }
 

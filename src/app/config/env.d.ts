@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_CRASH_REPORT_DSN?: string;
   readonly VITE_ANALYTICS_KEY?: string;
   readonly VITE_ANALYTICS_HOST?: string;
+  readonly VITE_PRODUCT_SITE_URL?: string;
 }
 
 interface ImportMeta {

@@ -2,6 +2,7 @@ import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it } from 'vitest';
 import { locator } from '../../platform/locator';
 import { registerStorage } from '../../platform/storage';
+import { AppStateController } from '../core/controller/app-state.controller';
 import { AppService } from '../services/app/app.service';
 import { ConnectivityService } from '../services/connectivity/connectivity.service';
 import { IdentityService } from '../services/identity/identity.service';
@@ -12,11 +13,11 @@ import { RequestService } from '../services/request/request.service';
 import { SubscriptionsService } from '../services/subscriptions';
 import { SystemService } from '../services/system.service';
 import { TelemetryService } from '../services/telemetry/telemetry.service';
-import { initServices, serviceSteps, type ServiceStep } from './init-services';
+import { initServices, serviceSteps, startServices, type ServiceStep } from './init-services';
 
 afterEach(() => locator.reset());
 
-describe('initServices', () => {
+describe('start-up of the services', () => {
   it('builds each service only after the one before has started and registered', async () => {
     const log: string[] = [];
     const step = (name: string, token: typeof SystemService): ServiceStep => ({
@@ -34,7 +35,7 @@ describe('initServices', () => {
     });
     class FirstService extends SystemService {}
     class SecondService extends SystemService {}
-    await initServices([step('first', FirstService), step('second', SecondService)]);
+    await startServices([step('first', FirstService), step('second', SecondService)]);
     expect(log).toEqual([
       'build first, earlier registered: false',
       'started first',
@@ -63,5 +64,6 @@ describe('initServices', () => {
     for (const { token } of serviceSteps) expect(locator.isRegistered(token)).toBe(true);
     expect(locator.find(IdentityService).needLogin).toBe(true);
     expect(locator.find(SubscriptionsService).active).toBe(false);
+    expect(locator.find(AppStateController).userLoading).toBe(true);
   });
 });

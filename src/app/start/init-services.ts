@@ -1,4 +1,5 @@
 import { locator, type Constructor } from '../../platform/locator';
+import { AppStateController } from '../core/controller/app-state.controller';
 import { AppService } from '../services/app/app.service';
 import { AppServiceIsolates } from '../services/app/contacts-sync/app-service-isolates';
 import { ConnectivityService } from '../services/connectivity/connectivity.service';
@@ -49,9 +50,18 @@ export const serviceSteps: readonly ServiceStep[] = [
   },
 ];
 
-/** Builds, starts and registers the services one after another (as permanent services). */
-export async function initServices(steps: readonly ServiceStep[] = serviceSteps): Promise<void> {
+/** Builds, starts and registers the services one after another, as permanent services. */
+export async function startServices(steps: readonly ServiceStep[]): Promise<void> {
   for (const { token, create } of steps) {
     await locator.putAsync(token, () => create().init(), { permanent: true });
   }
+}
+
+/**
+ * The app's services in their order, then the app state controller, whose own waits (the session,
+ * the user statistics) are not waited for.
+ */
+export async function initServices(): Promise<void> {
+  await startServices(serviceSteps);
+  locator.put(AppStateController, new AppStateController(), { permanent: true });
 }

@@ -9,7 +9,7 @@ export const DialogHost = observer(function DialogHost({ dialogs }: { dialogs: D
         <div
           key={dialog.key}
           className="dialog-backdrop"
-          style={dialog.align === 'bottom' ? bottomBackdropStyle : backdropStyle}
+          style={backdropStyles[dialog.align]}
           onClick={(event) => {
             if (event.target === event.currentTarget && dialog.dismissible) dialog.close();
           }}
@@ -17,7 +17,7 @@ export const DialogHost = observer(function DialogHost({ dialogs }: { dialogs: D
           <div
             role="dialog"
             aria-modal="true"
-            style={dialog.align === 'bottom' ? bottomDialogStyle : dialogStyle}
+            style={dialog.align === 'center' ? dialogStyle : bottomDialogStyle}
           >
             {dialog.content(dialog.close)}
           </div>
@@ -45,6 +45,15 @@ const dialogStyle = {
   overflow: 'auto',
 } as const;
 
-const bottomBackdropStyle = { ...backdropStyle, alignItems: 'flex-end' } as const;
+const backdropStyles = {
+  center: backdropStyle,
+  bottom: { ...backdropStyle, alignItems: 'flex-end' },
+  bottomEnd: {
+    ...backdropStyle,
+    alignItems: 'flex-end',
+    justifyContent: 'flex-end',
+    paddingRight: 8,
+  },
+} as const;
 
 const bottomDialogStyle = { ...dialogStyle, borderRadius: 10, marginBottom: 8 } as const;

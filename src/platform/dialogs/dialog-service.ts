@@ -8,15 +8,17 @@ export type DialogContent<T> = (close: (result?: T) => void) => ReactNode;
 export interface DialogOptions {
   /** A tap outside the dialog closes it (with no result). True unless told otherwise. */
   dismissible?: boolean;
-  /** Where the dialog stands: in the middle (the default) or at the bottom of the screen. */
-  align?: 'center' | 'bottom';
+  /** Where the dialog stands: in the middle (the default), at the bottom, or at the bottom right. */
+  align?: DialogAlign;
 }
+
+export type DialogAlign = 'center' | 'bottom' | 'bottomEnd';
 
 export interface OpenDialog {
   readonly key: number;
   readonly content: DialogContent<unknown>;
   readonly dismissible: boolean;
-  readonly align: 'center' | 'bottom';
+  readonly align: DialogAlign;
   readonly close: (result?: unknown) => void;
 }
 

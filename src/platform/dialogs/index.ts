@@ -7,6 +7,7 @@ export { DialogHost } from './dialog-host';
 export {
   DialogService,
   type DialogContent,
+  type DialogAlign,
   type DialogOptions,
   type OpenDialog,
 } from './dialog-service';

@@ -1,11 +1,14 @@
 // @vitest-environment node
-// The session services together against the local back end: sign-in, profile,
+// The session services together against the local back end: sign-in, profile, GraphQL,
 // token rotation and sign-out.
 import { IDBFactory } from 'fake-indexeddb';
+import { firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestBackend, type TestBackend } from '../../../../devserver/testing/test-backend.ts';
 import { DialogService } from '../../../platform/dialogs';
 import { BoxStore } from '../../../platform/storage';
+import { GUUID } from '../../../repository/__generated__/schema.types';
+import { GGetUserStatsReq } from '../../../repository/features/profile/stats/__generated__/get-user-stats.req';
 import {
   MemoryKeyValueStore,
   MemorySecretStore,
@@ -79,11 +82,16 @@ afterAll(async () => {
 });
 
 describe('against the local back end', () => {
-  it('signs in and reads the profile with the token', async () => {
+  it('signs in, reads the profile and asks GraphQL with the token', async () => {
     expect(identity.needLogin).toBe(true);
     expect(await identity.authorize(member.phone, 'orbinale')).toBe(true);
     expect(identity.sub).toBe(member.id);
     await vi.waitFor(() => expect(app.userInfo?.id).toBe(member.id));
+    const stats = await firstValueFrom(
+      requests.callGraphQL(GGetUserStatsReq.create({ fetchPolicy: 'network-only' })),
+    );
+    expect(stats.linkError).toBeUndefined();
+    expect(stats.data?.userStats.userId).toEqual(GUUID.of(member.id));
   });
 
   it('a wrong password is a fatal rejection', async () => {

@@ -1,5 +1,6 @@
 // The sign-out confirmation.
 import { useState } from 'react';
+import styles from './logout-dialog.module.css';
 
 export function LogoutDialog(props: {
   onCancel: () => void;
@@ -7,15 +8,18 @@ export function LogoutDialog(props: {
 }): React.JSX.Element {
   const [busy, setBusy] = useState(false);
   return (
-    <div role="dialog" aria-labelledby="logout-title" className="logout-dialog">
-      <h2 id="logout-title">Выход из Orbinale</h2>
-      <p>Вы действительно хотите выйти из системы?</p>
-      <div className="logout-dialog__actions">
-        <button type="button" onClick={props.onCancel} disabled={busy}>
+    <div role="dialog" aria-labelledby="logout-title" className={styles.dialog}>
+      <h2 id="logout-title" className={styles.title}>
+        Выход из Orbinale
+      </h2>
+      <p className={styles.text}>Вы действительно хотите выйти из системы?</p>
+      <div className={styles.actions}>
+        <button type="button" className={styles.action} onClick={props.onCancel} disabled={busy}>
           ОТМЕНА
         </button>
         <button
           type="button"
+          className={styles.action}
           disabled={busy}
           onClick={() => {
             setBusy(true);

@@ -4,8 +4,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { DeviceContact } from './device-contact';
 import { DeviceContactImage } from './device-contact-image';
 import { DeviceContactPhone } from './device-contact-phone';
-import type { Orbinale } from './orbinale';
-import { openTestDatabase } from './testing/open-test-database';
+import { SqlJsDriver } from '../platform/database/sql-js-driver';
+import { Orbinale } from './orbinale';
+import { loadTestSqlJs, openTestDatabase } from './testing/open-test-database';
 
 let db: Orbinale;
 
@@ -80,6 +81,17 @@ describe('the schema', () => {
       ['orbinale_user_id', 'TEXT', 0, null, 0],
       ['orbinale_user_info', 'TEXT', 0, null, 0],
     ]);
+  });
+
+  it('opens an existing database as it is and refuses one of a newer version', async () => {
+    const driver = SqlJsDriver.inMemory(await loadTestSqlJs());
+    await (await Orbinale.open(driver)).deviceContacts.save(contact('c1', 'Анна'));
+    expect(await names((await Orbinale.open(driver)).deviceContacts.select().toList())).toEqual([
+      'Анна',
+    ]);
+    await driver.execute('PRAGMA user_version = 2', [], 'run');
+    await expect(Orbinale.open(driver)).rejects.toThrow('orbinale.db has schema version 2');
+    await driver.close();
   });
 });
 

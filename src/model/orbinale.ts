@@ -42,23 +42,29 @@ export class Orbinale implements TableDatabase {
    * bookkeeping, then the three tables and their indexes are made when they are missing.
    */
   static async open(driver: DatabaseDriver): Promise<Orbinale> {
-    await driver.transaction(async (executor) => {
-      const version = (await executor.execute('PRAGMA user_version', [], 'get')).rows as
-        unknown[] | undefined;
-      const current = Number(version?.[0] ?? 0);
-      if (current > Orbinale.version) {
-        throw new Error(
-          `${Orbinale.fileName} has schema version ${current}, newer than this app's ${Orbinale.version}`,
-        );
-      }
-      for (const table of Orbinale.tables) {
-        for (const statement of createTableStatements(table))
-          await executor.execute(statement, [], 'run');
-      }
-      if (current < Orbinale.version)
+    // Most opens find the current schema and need not write anything.
+    if ((await Orbinale.schemaVersion(driver)) !== Orbinale.version) {
+      await driver.transaction(async (executor) => {
+        const current = await Orbinale.schemaVersion(executor);
+        if (current > Orbinale.version) {
+          throw new Error(
+            `${Orbinale.fileName} has schema version ${current}, newer than this app's ${Orbinale.version}`,
+          );
+        }
+        for (const table of Orbinale.tables) {
+          for (const statement of createTableStatements(table))
+            await executor.execute(statement, [], 'run');
+        }
         await executor.execute(`PRAGMA user_version = ${Orbinale.version}`, [], 'run');
-    });
+      });
+    }
     return new Orbinale(driver, driver, false);
+  }
+
+  private static async schemaVersion(executor: SqlExecutor): Promise<number> {
+    const row = (await executor.execute('PRAGMA user_version', [], 'get')).rows as
+      unknown[] | undefined;
+    return Number(row?.[0] ?? 0);
   }
 
   /**

@@ -1,7 +1,6 @@
 import { locator, type Constructor } from '../../platform/locator';
 import { AppStateController } from '../core/controller/app-state.controller';
 import { AppService } from '../services/app/app.service';
-import { AppServiceIsolates } from '../services/app/contacts-sync/app-service-isolates';
 import { ConnectivityService } from '../services/connectivity/connectivity.service';
 import { IdentityService } from '../services/identity/identity.service';
 import { GroupsService } from '../services/groups/groups.service';
@@ -10,8 +9,7 @@ import { ProfileService } from '../services/profile/profile.service';
 import { RequestService } from '../services/request/request.service';
 import { SubscriptionsService } from '../services/subscriptions';
 import { SystemService } from '../services/system.service';
-import { EventsService, eventsAppPlatform } from '../services/events';
-import { selfUpdateAppPlatform } from '../services/update';
+import { EventsService } from '../services/events';
 import { TelemetryService } from '../services/telemetry/telemetry.service';
 
 /** One long-lived service: the type it is registered as and how it is built. */
@@ -35,19 +33,8 @@ export const serviceSteps: readonly ServiceStep[] = [
   { token: TelemetryService, create: () => new TelemetryService() },
   // Its state is static; it is held as a plain service and nothing looks it up by type.
   { token: SystemService, create: () => new EventsService() },
-  {
-    token: AppService,
-    create: () => {
-      const isolates = new AppServiceIsolates(locator.find(ProfileService));
-      return new AppService({
-        platform: {
-          ...eventsAppPlatform(),
-          ...selfUpdateAppPlatform(),
-          startContactsSync: () => isolates.startContactsSync(),
-        },
-      });
-    },
-  },
+  // The app service puts the device's parts together itself (events, self-update, contacts sync).
+  { token: AppService, create: () => new AppService() },
 ];
 
 /** Builds, starts and registers the services one after another, as permanent services. */

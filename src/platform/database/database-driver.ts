@@ -40,5 +40,6 @@ export function toSqlValue(value: unknown): SqlValue {
 
 /** True for statements that only read, so a connection knows it has nothing new to keep. */
 export function isReadOnlyStatement(sql: string): boolean {
-  return /^\s*(select|with)\b/i.test(sql);
+  // A pragma without a value only reads a setting.
+  return /^\s*(select|with)\b/i.test(sql) || /^\s*pragma\s+[\w.]+\s*;?\s*$/i.test(sql);
 }

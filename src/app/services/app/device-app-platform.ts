@@ -1,6 +1,5 @@
 // The device's own parts of the app service, put together from the services that own them.
 import { App } from '@capacitor/app';
-import { openDeviceContacts } from '../../../platform/contacts/open-device-contacts';
 import { locator } from '../../../platform/locator';
 import { isNativePlatform } from '../../../platform/platform';
 import { eventsAppPlatform } from '../events/events-app-platform';
@@ -21,11 +20,9 @@ export function deviceAppPlatform(): AppPlatform {
   return {
     ...eventsAppPlatform(),
     ...selfUpdateAppPlatform(),
-    startContactsSync: async () => {
-      const contacts = await openDeviceContacts();
-      if (!(await contacts.requestPermission())) return;
+    startContactsSync: () => {
       isolates ??= new AppServiceIsolates(locator.find(ProfileService));
-      await isolates.runIsolate();
+      return isolates.startContactsSync();
     },
     readPackageInfo,
   };

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useEffect } from 'react';
 import type { Constructor } from '../locator';
 import type { Navigation } from './navigation';
 import type { RouteEntry } from './route-entry';
@@ -15,8 +15,16 @@ const EntryContext = createContext<EntryContextValue | undefined>(undefined);
  * Draws the view of the route on top. Only that view is mounted: a screen that returns to the top is
  * drawn anew from its controller, which keeps what must survive (list scroll offsets among it).
  */
+/** The performance mark set when the first route has been drawn (read by the start-up benchmark). */
+export const firstRouteMark = 'orbinale:first-route';
+
 export const RouterView = observer(function RouterView({ navigation }: { navigation: Navigation }) {
   const entry = navigation.current;
+  useEffect(() => {
+    if (entry && performance.getEntriesByName(firstRouteMark).length === 0) {
+      performance.mark(firstRouteMark);
+    }
+  }, [entry]);
   if (!entry) return null;
   const View = navigation.route(entry.name)?.view;
   if (!View) return null;

@@ -1,37 +1,77 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-test('boots to the home route, goes on to sign-in, opens a second route with its own controller and goes back', async ({
+/** Signs a seeded member in at the local back end and hands the app the session's refresh token. */
+async function startSignedIn(page: Page): Promise<void> {
+  const response = await page.request.post('/realms/orbinale/protocol/openid-connect/token', {
+    form: {
+      grant_type: 'password',
+      client_id: 'orbinale-app',
+      scope: 'openid',
+      username: '79000000002',
+      password: 'orbinale',
+    },
+  });
+  expect(response.ok()).toBe(true);
+  const { refresh_token: refreshToken } = (await response.json()) as { refresh_token: string };
+  await page.addInitScript((token) => {
+    localStorage.setItem('orbinale.secret.refreshToken', token);
+  }, refreshToken);
+}
+
+async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+test('without a session the home route sends the user to sign-in, clearing the stack', async ({
   page,
 }) => {
-  const closed: string[] = [];
-  page.on('console', (message) => {
-    if (message.text().startsWith('Screen closed:')) closed.push(message.text());
-  });
-
-  // Without a session the home screen sends the user to the default sign-in page, clearing the stack.
   await page.goto('/');
-  await expect(page.getByRole('heading')).toHaveText('Вход по телефону');
   await expect(page).toHaveURL(/\/sign-in-by-phone$/);
-  await expect.poll(() => closed).toEqual(['Screen closed: /home (visit 1)']);
+});
+
+test('opens a second route with a controller of its own, closes it on leaving and builds a new one on return', async ({
+  page,
+}) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  const closed = (): string[] => lines.filter((line) => line.startsWith('Screen closed:'));
+  await startSignedIn(page);
+
+  await page.goto('/');
+  await expect(page.getByRole('heading')).toHaveText('Главная');
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByTestId('visit')).toHaveText('Посещение № 1');
+
+  await page.getByRole('link', { name: '/book' }).click();
+  await expect(page.getByRole('heading')).toHaveText('Молитвослов');
+  await expect(page).toHaveURL(/\/book$/);
   await expect(page.getByTestId('visit')).toHaveText('Посещение № 2');
+  expect(closed()).toEqual([]);
 
-  await page.getByRole('link', { name: '/sign-in-by-password' }).click();
-  await expect(page.getByRole('heading')).toHaveText('Вход по паролю');
-  await expect(page).toHaveURL(/\/sign-in-by-password$/);
-  await expect(page.getByTestId('visit')).toHaveText('Посещение № 3');
-
+  // The browser's back pops the route and closes its controller.
   await page.goBack();
-  await expect(page.getByRole('heading')).toHaveText('Вход по телефону');
-  await expect(page).toHaveURL(/\/sign-in-by-phone$/);
-  await expect.poll(() => closed).toContain('Screen closed: /sign-in-by-password (visit 3)');
-  // The first route kept its controller while the second was on top.
-  await expect(page.getByTestId('visit')).toHaveText('Посещение № 2');
+  await expect(page.getByRole('heading')).toHaveText('Главная');
+  await expect(page).toHaveURL(/\/home$/);
+  await expect.poll(closed).toEqual(['Screen closed: /book (visit 2)']);
+  await expect(page.getByTestId('visit')).toHaveText('Посещение № 1');
+
+  // A closed controller hears nothing more: only the live screen reacts to the app coming back.
+  await setVisibility(page, 'hidden');
+  await setVisibility(page, 'visible');
+  await expect
+    .poll(() => lines.filter((line) => line.startsWith('Application resumed.')))
+    .toHaveLength(1);
+  expect(lines.filter((line) => line.startsWith('Application resumed.'))[0]).toContain('/home');
 
   // A new visit builds a new controller; the in-app back closes it too.
-  await page.getByRole('link', { name: '/sign-in-by-password' }).click();
-  await expect(page.getByTestId('visit')).toHaveText('Посещение № 4');
+  await page.getByRole('link', { name: '/book' }).click();
+  await expect(page.getByTestId('visit')).toHaveText('Посещение № 3');
   await page.getByRole('button', { name: 'Назад' }).click();
-  await expect(page.getByRole('heading')).toHaveText('Вход по телефону');
-  await expect.poll(() => closed).toContain('Screen closed: /sign-in-by-password (visit 4)');
-  expect(closed).toHaveLength(3);
+  await expect(page.getByRole('heading')).toHaveText('Главная');
+  await expect
+    .poll(closed)
+    .toEqual(['Screen closed: /book (visit 2)', 'Screen closed: /book (visit 3)']);
 });

@@ -117,3 +117,15 @@ describe('probeReachable', () => {
     expect(await probeReachable(url, 1_000)).toBe(false);
   });
 });
+
+describe('doOnline failures', () => {
+  it('hands a throwing action to the caller as a rejection while online', async () => {
+    const network = new FakeMonitor();
+    const service = await new ConnectivityService(network).init();
+    const fail = (): never => {
+      throw new Error('action failed');
+    };
+    await expect(service.doOnline(fail)).rejects.toThrow('action failed');
+    service.onClose();
+  });
+});

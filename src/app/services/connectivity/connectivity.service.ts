@@ -38,7 +38,14 @@ export class ConnectivityService extends SystemService {
    * Waiting actions run in the order they began to wait.
    */
   doOnline<T>(action: () => Promise<T> | T): Promise<T> {
-    if (this.isOnline) return Promise.resolve(action());
+    if (this.isOnline) {
+      try {
+        return Promise.resolve(action());
+      } catch (error) {
+        // A throwing action fails its own promise, as it would after a wait.
+        return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+      }
+    }
     const online = new Promise<void>((resolve) => this.waiting.push(resolve));
     return online.then(action);
   }

@@ -126,6 +126,15 @@ describe('grants', () => {
     expect(stub.grants[1]?.params.get('refresh_token')).toBe('refresh-1');
   });
 
+  it('refreshTokenAndDo refreshes first only while a session is held', async () => {
+    const service = await startService();
+    expect(await service.refreshTokenAndDo(() => stub.grants.length)).toBe(0);
+    await service.authorize('u', 'p');
+    expect(
+      await service.refreshTokenAndDo(() => stub.grants.map((grant) => grant.grantType)),
+    ).toEqual(['password', 'refresh_token']);
+  });
+
   it('refreshes 3,000 ms before the access token expires', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     stub.expiresIn = 10;

@@ -1,6 +1,7 @@
 // The sign-out confirmation.
 import { useState } from 'react';
-import styles from './logout-dialog.module.css';
+// The same look as the app's other confirmation dialogs.
+import styles from '../update/update-dialogs.module.css';
 
 export function LogoutDialog(props: {
   onCancel: () => void;

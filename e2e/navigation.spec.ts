@@ -18,6 +18,8 @@ async function startSignedIn(page: Page): Promise<void> {
   }, refreshToken);
 }
 
+const homeBar = (page: Page) => page.getByRole('navigation', { name: 'Нижняя панель' });
+
 async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
   await page.evaluate((value) => {
     Object.defineProperty(document, 'visibilityState', { value, configurable: true });
@@ -41,22 +43,20 @@ test('opens a second route with a controller of its own, closes it on leaving an
   await startSignedIn(page);
 
   await page.goto('/');
-  await expect(page.getByRole('heading')).toHaveText('Главная');
+  await expect(homeBar(page)).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
-  await expect(page.getByTestId('visit')).toHaveText('Посещение № 1');
 
-  await page.getByRole('link', { name: '/book' }).click();
+  await homeBar(page).getByRole('button', { name: 'Помянник' }).click();
   await expect(page.getByRole('heading')).toHaveText('Молитвослов');
   await expect(page).toHaveURL(/\/book$/);
-  await expect(page.getByTestId('visit')).toHaveText('Посещение № 2');
+  await expect(page.getByTestId('visit')).toHaveText('Посещение № 1');
   expect(closed()).toEqual([]);
 
   // The browser's back pops the route and closes its controller.
   await page.goBack();
-  await expect(page.getByRole('heading')).toHaveText('Главная');
+  await expect(homeBar(page)).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
-  await expect.poll(closed).toEqual(['Screen closed: /book (visit 2)']);
-  await expect(page.getByTestId('visit')).toHaveText('Посещение № 1');
+  await expect.poll(closed).toEqual(['Screen closed: /book (visit 1)']);
 
   // A closed controller hears nothing more: only the live screen reacts to the app coming back.
   await setVisibility(page, 'hidden');
@@ -67,11 +67,11 @@ test('opens a second route with a controller of its own, closes it on leaving an
   expect(lines.filter((line) => line.startsWith('Application resumed.'))[0]).toContain('/home');
 
   // A new visit builds a new controller; the in-app back closes it too.
-  await page.getByRole('link', { name: '/book' }).click();
-  await expect(page.getByTestId('visit')).toHaveText('Посещение № 3');
+  await homeBar(page).getByRole('button', { name: 'Помянник' }).click();
+  await expect(page.getByTestId('visit')).toHaveText('Посещение № 2');
   await page.getByRole('button', { name: 'Назад' }).click();
-  await expect(page.getByRole('heading')).toHaveText('Главная');
+  await expect(homeBar(page)).toBeVisible();
   await expect
     .poll(closed)
-    .toEqual(['Screen closed: /book (visit 2)', 'Screen closed: /book (visit 3)']);
+    .toEqual(['Screen closed: /book (visit 1)', 'Screen closed: /book (visit 2)']);
 });

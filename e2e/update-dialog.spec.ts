@@ -41,6 +41,8 @@ async function signedIn(page: Page, request: APIRequestContext): Promise<void> {
   }, refreshToken);
 }
 
+const homeBar = (page: Page) => page.getByRole('navigation', { name: 'Нижняя панель' });
+
 /** Opens the app and waits until the session is restored and the installed version is known. */
 async function start(page: Page, load: () => Promise<unknown>): Promise<void> {
   const versionKnown = page.waitForRequest((request) =>
@@ -48,7 +50,7 @@ async function start(page: Page, load: () => Promise<unknown>): Promise<void> {
   );
   await load();
   await versionKnown;
-  await expect(page.getByRole('heading', { name: 'Главная' })).toBeVisible();
+  await expect(homeBar(page)).toBeVisible();
 }
 
 /** Lets the periodic check run once and waits for its read of the version file. */
@@ -93,13 +95,15 @@ test('offers nothing on another screen, and not later in the same run', async ({
   await signedIn(page, request);
   await page.clock.install();
   await start(page, () => page.goto('/'));
+  await homeBar(page).getByRole('button', { name: 'Сообщения' }).click();
   await page.getByRole('link', { name: '/about-app' }).click();
   await expect(page.getByRole('heading', { name: 'О приложении' })).toBeVisible();
 
   await nextCheck(page);
   await expect(updateDialog(page)).toHaveCount(0);
   await page.getByRole('button', { name: 'Назад' }).click();
-  await expect(page.getByRole('heading', { name: 'Главная' })).toBeVisible();
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await expect(homeBar(page)).toBeVisible();
   await nextCheck(page);
   await expect(updateDialog(page)).toHaveCount(0);
   expect(await page.evaluate(() => localStorage.getItem('orbinale.kv.skippedVersion'))).toBeNull();

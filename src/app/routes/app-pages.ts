@@ -2,6 +2,8 @@ import type { Binding, RouteDefinition } from '../../platform/navigation';
 import { AppRoutes } from './app-routes';
 import { PlaceholderBinding, SignInPlaceholderBinding } from './placeholder/placeholder.binding';
 import { placeholderView } from './placeholder/placeholder.view';
+import { HomeBinding } from '../modules/home/home.binding';
+import { HomeView } from '../modules/home/home.view';
 
 /** A screen that a later version brings, shown meanwhile as a plain page. */
 function placeholder(
@@ -15,7 +17,7 @@ function placeholder(
 /** The route table: each route's binding and view. */
 export const AppPages = {
   routes: [
-    placeholder(AppRoutes.home, 'Главная'),
+    { name: AppRoutes.home, binding: HomeBinding, view: HomeView },
     placeholder(AppRoutes.signIn, 'Вход', SignInPlaceholderBinding),
     placeholder(AppRoutes.signInByPhone, 'Вход по телефону', SignInPlaceholderBinding),
     placeholder(AppRoutes.signInByPassword, 'Вход по паролю', SignInPlaceholderBinding),

@@ -39,6 +39,7 @@ export const BottomBar = observer(function BottomBar(props: BottomBarProps) {
 
   return (
     <nav
+      aria-label="Нижняя панель"
       className={styles.bar}
       style={{ background: props.backgroundColor ?? 'var(--color-light-background)' }}
     >

@@ -252,7 +252,6 @@ export class IdentityService extends SystemService {
   private async updateIdentity(response: TokenResponse | null): Promise<void> {
     this.cancelRefreshTimer();
     runInAction(() => (this.authorization = response));
-    if (response) this.releaseAuthorized();
     const refreshToken = response?.refreshToken ?? null;
     this.cachedRefreshToken = refreshToken;
     try {
@@ -266,6 +265,7 @@ export class IdentityService extends SystemService {
         this.authenticated = false;
         this.accessTokenJson = null;
       });
+      if (response) this.releaseAuthorized();
       return;
     }
     runInAction(() => {
@@ -273,6 +273,8 @@ export class IdentityService extends SystemService {
       this.accessTokenJson = decodeJwtClaims(response.accessToken);
       this.needLogin = false;
     });
+    // The waiting tasks read the new session's claims (its subject), so they run after them.
+    this.releaseAuthorized();
     const delay = Math.min(
       Math.max(response.expiresAt - Date.now() - refreshMarginMs, 0),
       maxTimerDelayMs,

@@ -1,31 +1,42 @@
-// Publishes on a broker as another STOMP client would: connect, SEND with a receipt, disconnect.
+// Publishes on a broker as another STOMP client would, over one connection that comes back by itself
+// after the broker drops it. Each SEND waits for the broker's receipt.
 import { Client } from '@stomp/stompjs';
 
-export async function publishOverStomp(
+export interface StompPublisher {
+  publish(destination: string, body: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export function startStompPublisher(
   url: string,
   credentials: { login: string; passcode: string },
-  destination: string,
-  body: string,
-): Promise<void> {
+): StompPublisher {
+  let receipts = 0;
+  let markConnected: () => void = () => {};
+  let connected = new Promise<void>((resolve) => (markConnected = resolve));
+  const waitForConnect = () => {
+    connected = new Promise<void>((resolve) => (markConnected = resolve));
+  };
   const client = new Client({
     brokerURL: url,
     connectHeaders: { ...credentials, host: '/' },
-    reconnectDelay: 0,
+    reconnectDelay: 100,
     heartbeatIncoming: 0,
     heartbeatOutgoing: 0,
+    onConnect: () => markConnected(),
+    onWebSocketClose: () => waitForConnect(),
   });
-  try {
-    await new Promise<void>((resolve, reject) => {
-      client.onConnect = () => {
-        const receipt = `publish-${Date.now()}-${Math.random()}`;
+  client.activate();
+  return {
+    async publish(destination, body) {
+      await connected;
+      receipts += 1;
+      const receipt = `publish-${receipts}`;
+      await new Promise<void>((resolve) => {
         client.watchForReceipt(receipt, () => resolve());
         client.publish({ destination, body, headers: { receipt } });
-      };
-      client.onStompError = (frame) => reject(new Error(frame.headers.message ?? 'STOMP error'));
-      client.onWebSocketClose = () => reject(new Error('The publisher connection closed'));
-      client.activate();
-    });
-  } finally {
-    await client.deactivate();
-  }
+      });
+    },
+    close: () => client.deactivate(),
+  };
 }

@@ -10,7 +10,7 @@ import {
   type NotificationTap,
 } from '../../../platform/notifications';
 import type { PushMessage } from '../../../platform/push';
-import { navigation } from '../../../platform/navigation';
+import { navigation as appNavigation, type Navigation } from '../../../platform/navigation';
 import { locator } from '../../../platform/locator';
 import { KeyValueStore } from '../../../platform/storage';
 import { appSettings } from '../../config/app-settings';
@@ -41,7 +41,11 @@ interface ConversationNotification {
 
 const conversationTitle = 'Сообщения';
 
-function openConversationThread(conversationId: string): void {
+/** The thread opens above the first route or above the conversation list, whichever comes first. */
+export function openConversationThread(
+  conversationId: string,
+  navigation: Navigation = appNavigation,
+): void {
   if (navigation.stack.length === 0) return;
   navigation.until((entry) => entry.name === AppRoutes.conversations);
   void navigation.toNamed(AppRoutes.messages, { id: conversationId });
@@ -53,7 +57,7 @@ function appEnvironment(): EventsEnvironment {
     localNames: locator.isRegistered(KeyValueStore) ? locator.find(KeyValueStore) : null,
     mediaHost: appSettings.mediaHost,
     fetch: globalThis.fetch.bind(globalThis),
-    openConversation: openConversationThread,
+    openConversation: (conversationId) => openConversationThread(conversationId),
     now: () => Date.now(),
   };
 }

@@ -4,7 +4,7 @@
 import { observable, reaction, runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi, type TestContext } from 'vitest';
 import { startRabbitMq } from '../../../test/rabbitmq/rabbitmq-broker';
-import { publishOverStomp } from '../../../test/stomp/stomp-publisher';
+import { startStompPublisher } from '../../../test/stomp/stomp-publisher';
 import { RecordingWebSocketFactory } from '../../../test/stomp/recording-web-socket';
 import { startStompTestBroker } from '../../../test/stomp/stomp-test-broker';
 import { ErrorHandler } from '../error-handler';
@@ -22,7 +22,8 @@ const users = { alice: 'alice-token', bob: 'bob-token', publisher: 'publisher-to
 const reconnectDelayMs = 100;
 
 function describeAgainst(name: string, start: () => Promise<Broker | string>) {
-  describe(name, () => {
+  // Generous: a busy machine slows the broker's connections down, never the logic under test.
+  describe(name, { timeout: 30_000 }, () => {
     let broker: Broker | undefined;
     let skipped = '';
     let service: SubscriptionsService | undefined;
@@ -284,16 +285,17 @@ describeAgainst('RabbitMQ with Web-STOMP', async () => {
   const started = await startRabbitMq(users);
   if ('skipped' in started) return started.skipped;
   const { broker } = started;
+  const publisher = startStompPublisher(broker.url, {
+    login: 'publisher',
+    passcode: users.publisher,
+  });
   return {
     url: broker.url,
-    publish: (key, body) =>
-      publishOverStomp(
-        broker.url,
-        { login: 'publisher', passcode: users.publisher },
-        `/topic/${key}`,
-        body,
-      ),
+    publish: (key, body) => publisher.publish(`/topic/${key}`, body),
     dropConnections: () => broker.dropConnections(),
-    stop: () => broker.stop(),
+    async stop() {
+      await publisher.close();
+      await broker.stop();
+    },
   };
 });

@@ -1,3 +1,4 @@
+import './app/theme';
 import { appSettings } from './app/config/app-settings';
 import { AppService } from './app/services/app/app.service';
 import { ErrorHandler } from './app/services/error-handler';

@@ -100,10 +100,10 @@ test('a member without a password lands on "/set-password" once', async ({ page,
   await storeSession(page, await refreshTokenOf(request, '79000000005'));
   await page.goto('/');
   await expect(page).toHaveURL(/\/set-password$/);
-  await expect(page.getByRole('heading', { name: 'Установка пароля' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Задайте пароль для входа' })).toBeVisible();
 
   // Back home in the same run: no second offer.
-  await page.getByRole('link', { name: '/home' }).click();
+  await page.getByRole('button', { name: 'Назад' }).click();
   await expect(homeBar(page)).toBeVisible();
   await page.waitForTimeout(500);
   await expect(page).toHaveURL(/\/home$/);

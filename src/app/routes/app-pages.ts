@@ -1,6 +1,16 @@
 import type { Binding, RouteDefinition } from '../../platform/navigation';
 import { AppRoutes } from './app-routes';
-import { PlaceholderBinding, SignInPlaceholderBinding } from './placeholder/placeholder.binding';
+import { SetPasswordBinding } from '../modules/sign-in/set-password/set-password.binding';
+import { SetPasswordView } from '../modules/sign-in/set-password/set-password.view';
+import { SignInBinding } from '../modules/sign-in/sign-in-by-email/sign-in.binding';
+import { SignInView } from '../modules/sign-in/sign-in-by-email/sign-in.view';
+import { SignInByPasswordBinding } from '../modules/sign-in/sign-in-by-password/sign-in-by-password.binding';
+import { SignInByPasswordView } from '../modules/sign-in/sign-in-by-password/sign-in-by-password.view';
+import { SignInByPhoneBinding } from '../modules/sign-in/sign-in-by-phone/sign-in-by-phone.binding';
+import { SignInByPhoneView } from '../modules/sign-in/sign-in-by-phone/sign-in-by-phone.view';
+import { SignInByTelegramBinding } from '../modules/sign-in/sign-in-by-telegram/sign-in-by-telegram.binding';
+import { SignInByTelegramView } from '../modules/sign-in/sign-in-by-telegram/sign-in-by-telegram.view';
+import { PlaceholderBinding } from './placeholder/placeholder.binding';
 import { placeholderView } from './placeholder/placeholder.view';
 import { HomeBinding } from '../modules/home/home.binding';
 import { HomeView } from '../modules/home/home.view';
@@ -18,11 +28,19 @@ function placeholder(
 export const AppPages = {
   routes: [
     { name: AppRoutes.home, binding: HomeBinding, view: HomeView },
-    placeholder(AppRoutes.signIn, 'Вход', SignInPlaceholderBinding),
-    placeholder(AppRoutes.signInByPhone, 'Вход по телефону', SignInPlaceholderBinding),
-    placeholder(AppRoutes.signInByPassword, 'Вход по паролю', SignInPlaceholderBinding),
-    placeholder(AppRoutes.signInByTelegram, 'Вход через Telegram', SignInPlaceholderBinding),
-    placeholder(AppRoutes.setPassword, 'Установка пароля'),
+    { name: AppRoutes.signIn, binding: SignInBinding, view: SignInView },
+    { name: AppRoutes.signInByPhone, binding: SignInByPhoneBinding, view: SignInByPhoneView },
+    {
+      name: AppRoutes.signInByPassword,
+      binding: SignInByPasswordBinding,
+      view: SignInByPasswordView,
+    },
+    {
+      name: AppRoutes.signInByTelegram,
+      binding: SignInByTelegramBinding,
+      view: SignInByTelegramView,
+    },
+    { name: AppRoutes.setPassword, binding: SetPasswordBinding, view: SetPasswordView },
     placeholder(AppRoutes.viewUser, 'Пользователь'),
     placeholder(AppRoutes.editProfile, 'Профиль'),
     placeholder(AppRoutes.conversations, 'Беседы'),

@@ -9,7 +9,8 @@ export class HomeController extends ScreenController {
 
   /** Once a session exists, a member without a password is offered to set one (once per member). */
   override async onReady(): Promise<void> {
-    void this.identity.doAuthorized(() => this.app.passwordOffer.offer());
+    // A home screen that sent the member to sign-in has closed by then: the sign-in screen routes on.
+    void this.identity.doAuthorized(() => !this.isClosed && this.app.passwordOffer.offer());
     await super.onReady();
   }
 

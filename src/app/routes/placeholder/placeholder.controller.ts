@@ -22,11 +22,3 @@ export class PlaceholderController extends ScreenController {
     console.log(`Screen closed: ${this.route} (visit ${this.visit})`);
   }
 }
-
-/** A sign-in screen's stand-in: open without a session. */
-export class SignInPlaceholderController extends PlaceholderController {
-  override onInit(): void {
-    this.requireAuthorization = false;
-    super.onInit();
-  }
-}

@@ -1,0 +1,205 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+// Each test signs in its own numbers, so the tests may run side by side.
+
+async function dictatedCode(request: APIRequestContext, phone: string): Promise<string> {
+  const answer = await request.get(`/__dev/phone-code?phone=${phone}`);
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { code: string }).code;
+}
+
+/** The digits after the country digit, as a member types them into the masked field. */
+async function typePhone(page: Page, phone: string): Promise<void> {
+  const field = page.getByPlaceholder('Введите телефон');
+  await field.fill('');
+  await field.pressSequentially(phone.slice(1));
+  await expect(field).toHaveValue(
+    `+7 (${phone.slice(1, 4)}) ${phone.slice(4, 7)}-${phone.slice(7, 9)}-${phone.slice(9, 11)}`,
+  );
+}
+
+/** Opens the app without a session: it lands on the default sign-in page. */
+async function openSignIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/sign-in-by-phone$/);
+  await expect(page.getByText('необходимо войти в систему')).toBeVisible();
+}
+
+async function askForCode(page: Page, phone: string): Promise<void> {
+  await typePhone(page, phone);
+  await page.getByRole('button', { name: 'Получить код' }).click();
+  await expect(page.getByPlaceholder('Введите код')).toBeFocused();
+}
+
+/** Forgets the session, as a lost one would leave the app, and starts it again. */
+async function dropSession(page: Page): Promise<void> {
+  await page.evaluate(() => localStorage.removeItem('orbinale.secret.refreshToken'));
+  await page.goto('/');
+}
+
+/**
+ * A member who signed up earlier (through Telegram, so no code call is pending) and filled in the
+ * profile, but has not set a password yet.
+ */
+async function registerMember(request: APIRequestContext, phone: string): Promise<void> {
+  const realm = '/realms/orbinale';
+  await request.post(`${realm}/telegram/check`, { data: { phone } });
+  await request.post('/__dev/telegram/confirm', { data: { phone } });
+  const confirmed = await request.post(`${realm}/telegram/check`, { data: { phone } });
+  const { authHash } = (await confirmed.json()) as { authHash: string };
+  const grant = await request.post(`${realm}/protocol/openid-connect/token`, {
+    form: {
+      grant_type: 'password',
+      client_id: 'orbinale-app',
+      scope: 'openid',
+      username: phone,
+      password: authHash,
+    },
+  });
+  const { access_token: token } = (await grant.json()) as { access_token: string };
+  const payload = token.split('.')[1] ?? '';
+  const { sub } = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as {
+    sub: string;
+  };
+  const saved = await request.post(`${realm}/users/${sub}`, {
+    headers: { Authorization: `Bearer ${token}` },
+    data: { id: sub, name: 'Анна', surname: 'Соколова' },
+  });
+  expect(saved.ok()).toBe(true);
+}
+
+const wrongCodeNotice = 'Введенный вами код неверен';
+
+test('a new member signs in by the code of the call and lands in the profile editor', async ({
+  page,
+  request,
+}) => {
+  await openSignIn(page);
+  await expect(page.getByRole('button', { name: 'Получить код' })).toHaveCount(0);
+  await askForCode(page, '79101000001');
+  await expect(page.getByText('Введите услышанный Вами код в поле ввода')).toBeVisible();
+  await page.getByPlaceholder('Введите код').fill(await dictatedCode(request, '79101000001'));
+  await expect(page).toHaveURL(/\/edit-profile$/);
+});
+
+test('a wrong code is refused until it is cleared; too many wrong codes expire it', async ({
+  page,
+  request,
+}) => {
+  await openSignIn(page);
+  await askForCode(page, '79101000002');
+  const code = await dictatedCode(request, '79101000002');
+  const wrong = code === '0000' ? '1111' : '0000';
+  const codeField = page.getByPlaceholder('Введите код');
+  await codeField.fill(wrong);
+  await expect(page.getByText(wrongCodeNotice)).toBeVisible();
+  await codeField.fill('');
+  await expect(page.getByText(wrongCodeNotice)).toHaveCount(0);
+  for (let attempt = 2; attempt <= 5; attempt += 1) {
+    await codeField.fill(wrong);
+    await expect(page.getByText(wrongCodeNotice)).toBeVisible();
+    await codeField.fill('');
+  }
+  await codeField.fill(code);
+  await expect(page.getByText('Срок действия высланного кода истек.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Получить код' })).toBeVisible();
+  await expect(codeField).toHaveCount(0);
+});
+
+test('asking again too soon counts down to the next call', async ({ page }) => {
+  await page.clock.install();
+  await openSignIn(page);
+  await askForCode(page, '79101000003');
+  // Editing the number brings the get-code button back; the server still makes the member wait.
+  await typePhone(page, '79101000003');
+  await page.getByRole('button', { name: 'Получить код' }).click();
+  await expect(page.getByText('Повторная отправка кода будет доступна через:')).toBeVisible();
+  const countdown = page.getByTestId('resend-countdown');
+  await expect(countdown).toHaveText(/^(1 мин 00|59|58) сек$/);
+  const shown = await countdown.textContent();
+  await page.clock.fastForward(2000);
+  await expect(countdown).not.toHaveText(shown ?? '');
+  await expect(countdown).toHaveText(/^5\d сек$/);
+  await page.clock.fastForward(62_000);
+  await expect(countdown).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Получить код' })).toBeVisible();
+});
+
+test('a member with a password signs in by it; a wrong one keeps what was typed', async ({
+  page,
+}) => {
+  await openSignIn(page);
+  await typePhone(page, '79000000001');
+  await page.getByText('Если у Вас уже есть учетная запись и Вы знаете пароль').click();
+  await expect(page).toHaveURL(/\/sign-in-by-password\?phone=79000000001$/);
+  const password = page.getByPlaceholder('Введите пароль');
+  await expect(password).toBeFocused();
+  await password.fill('not-the-password');
+  await page.getByRole('button', { name: 'Войти' }).click();
+  await expect(page.getByText('Телефон или пароль введен неверно')).toBeVisible();
+  await expect(page).toHaveURL(/\/sign-in-by-password\?phone=79000000001$/);
+  await expect(password).toHaveValue('not-the-password');
+  await expect(page.getByPlaceholder('Введите телефон')).toHaveValue('+7 (900) 000-00-01');
+  await password.fill('orbinale');
+  await password.press('Enter');
+  await expect(page).toHaveURL(/\/home$/);
+  // The password screen is the default sign-in page from now on.
+  await dropSession(page);
+  await expect(page).toHaveURL(/\/sign-in-by-password$/);
+});
+
+test('a member confirms the sign-in in Telegram', async ({ page, request }) => {
+  // No Telegram app here: the page records the links it is asked to open, and nothing leaves.
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { openedLinks: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return window;
+    };
+  });
+  await openSignIn(page);
+  await page.getByText('Если у Вас есть учетная запись Telegram').click();
+  await expect(page).toHaveURL(/\/sign-in-by-telegram\?phone=$/);
+  await typePhone(page, '79000000002');
+  await page.getByRole('button', { name: 'Войти через Телеграм' }).click();
+  await expect(page.getByText('Подтвердите авторизацию')).toBeVisible();
+  expect(
+    await page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks),
+  ).toEqual(['tg://openmessage?user_id=777000']);
+  // The poll has asked at least once, so the server waits for the confirmation.
+  await expect
+    .poll(async () => {
+      const answer = await request.post('/__dev/telegram/confirm', {
+        data: { phone: '79000000002' },
+      });
+      return answer.ok();
+    })
+    .toBe(true);
+  await expect(page).toHaveURL(/\/home$/);
+});
+
+test('a member without a password sets one and then signs in by it', async ({ page, request }) => {
+  await registerMember(request, '79101000004');
+  await openSignIn(page);
+  await typePhone(page, '79101000004');
+  await page.getByRole('button', { name: 'Получить код' }).click();
+  await page.getByPlaceholder('Введите код').fill(await dictatedCode(request, '79101000004'));
+  await expect(page).toHaveURL(/\/set-password$/);
+  await expect(page.getByRole('heading', { name: 'Задайте пароль для входа' })).toBeVisible();
+  await page.getByPlaceholder('Введите пароль', { exact: true }).fill('parish-2026');
+  await page.getByPlaceholder('Введите пароль повторно').fill('parish-2027');
+  await page.getByRole('button', { name: 'Сохранить' }).click();
+  await expect(page.getByText('Пароли не совпадают')).toBeVisible();
+  await page.getByPlaceholder('Введите пароль повторно').fill('parish-2026');
+  await page.getByRole('button', { name: 'Сохранить' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+
+  await dropSession(page);
+  await expect(page).toHaveURL(/\/sign-in-by-password$/);
+  await typePhone(page, '79101000004');
+  await expect(page.getByPlaceholder('Введите пароль')).toBeFocused();
+  await page.getByPlaceholder('Введите пароль').fill('parish-2026');
+  await page.getByRole('button', { name: 'Войти' }).click();
+  await expect(page).toHaveURL(/\/home$/);
+});

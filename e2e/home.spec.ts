@@ -1,7 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-test.use({ viewport: { width: 360, height: 780 } });
-
 const realm = '/realms/orbinale';
 
 /** A refresh token of a seeded member: by the password, or by a phone code for members without one. */
@@ -12,10 +10,9 @@ async function refreshTokenOf(
 ): Promise<string> {
   let secret = password;
   if (!secret) {
-    await request.post(`${realm}/phone/check`, { data: { phone } });
-    const { code } = (await (await request.get(`/__dev/phone-code?phone=${phone}`)).json()) as {
-      code: string;
-    };
+    expect((await request.post(`${realm}/phone/check`, { data: { phone } })).ok()).toBe(true);
+    const dictated = await request.get(`/__dev/phone-code?phone=${phone}`);
+    const { code } = (await dictated.json()) as { code: string };
     const verified = await request.post(`${realm}/phone/verify`, { data: { phone, code } });
     secret = ((await verified.json()) as { authHash: string }).authHash;
   }
@@ -32,64 +29,80 @@ async function refreshTokenOf(
   return ((await answer.json()) as { refresh_token: string }).refresh_token;
 }
 
-const homeBar = (page: Page) => page.getByRole('navigation', { name: 'Нижняя панель' });
-
-/** Stores the session as a previous sign-in leaves it; the app restores it at start. */
+/** Leaves the session as an earlier run would have: the app restores it at start. */
 async function storeSession(page: Page, refreshToken: string): Promise<void> {
   await page.addInitScript((token) => {
+    // Only the first load: later loads keep the token the app stored after refreshing.
     if (!localStorage.getItem('orbinale.secret.refreshToken'))
       localStorage.setItem('orbinale.secret.refreshToken', token);
   }, refreshToken);
 }
 
+const bottomBar = (page: Page) => page.getByRole('navigation', { name: 'Нижняя панель' });
+const rector = { phone: '79000000001', id: 'a0000000-0000-4000-8000-000000000001' };
+
 test('a cold start shows the splash, then home once the stored session is restored', async ({
   page,
   request,
 }) => {
-  await storeSession(page, await refreshTokenOf(request, '79000000001', 'orbinale'));
-  // Hold the token refresh back a little, so the splash can be seen.
-  let release: () => void = () => {};
+  await storeSession(page, await refreshTokenOf(request, rector.phone, 'orbinale'));
+  // The refresh waits until the splash has been seen.
+  let release = (): void => undefined;
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route('**/protocol/openid-connect/token', async (route) => {
     await held;
     await route.continue();
   });
   await page.goto('/');
-  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.getByTestId('home-splash')).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Загрузка' })).toBeVisible();
+  await expect(bottomBar(page)).toHaveCount(0);
   release();
-  await expect(homeBar(page)).toBeVisible();
-  await expect(page.getByTestId('splash')).toHaveCount(0);
+
+  await expect(bottomBar(page)).toBeVisible();
+  await expect(page.getByTestId('home-splash')).toHaveCount(0);
   await expect(page).toHaveURL(/\/home$/);
+  await expect(page.getByRole('button', { name: 'Сергий', exact: false }).last()).toBeVisible();
+  await expect(bottomBar(page).getByRole('button', { name: 'Домой' })).toHaveAttribute(
+    'aria-current',
+    'page',
+  );
 });
 
-test('the bars open the user page and the conversations; home keeps its stack', async ({
+test('the bars open the user page, the prayer book, the conversations and the groups', async ({
   page,
   request,
 }) => {
-  await storeSession(page, await refreshTokenOf(request, '79000000001', 'orbinale'));
+  await storeSession(page, await refreshTokenOf(request, rector.phone, 'orbinale'));
   await page.goto('/');
-  const bar = homeBar(page);
+  const bar = bottomBar(page);
   await expect(bar).toBeVisible();
 
-  // The first slot of the home screen slides the calendar; it does not navigate.
+  // On the home screen the first slot and the calendar slot stay home.
   await bar.getByRole('button', { name: 'Домой' }).click();
+  await bar.getByRole('button', { name: 'Календарь' }).click();
   await expect(page).toHaveURL(/\/home$/);
 
-  // The short name opens the signed-in user's own page.
-  const name = page.locator('button').filter({ hasText: /\S/ }).first();
-  await expect(name).not.toHaveText('');
+  // The short name opens the signed-in member's own page.
+  const name = page.getByRole('button', { name: /Сергий/ }).last();
+  await expect(name).toBeVisible();
   await name.click();
-  await expect(page).toHaveURL(/\/view-user\?id=.+/);
+  await expect(page).toHaveURL(new RegExp(`/view-user\\?id=${rector.id}$`));
   await page.getByRole('button', { name: 'Назад' }).click();
-
-  await bar.getByRole('button', { name: 'Сообщения' }).click();
-  await expect(page).toHaveURL(/\/messenger\/conversations$/);
-  await expect(page.getByRole('heading', { name: 'Беседы' })).toBeVisible();
-  await page.getByRole('button', { name: 'Назад' }).click();
-  await expect(homeBar(page)).toBeVisible();
+  await expect(bar).toBeVisible();
 
   await bar.getByRole('button', { name: 'Помянник' }).click();
   await expect(page).toHaveURL(/\/book$/);
+  await page.goBack();
+  await expect(bar).toBeVisible();
+
+  await bar.getByRole('button', { name: 'Сообщения' }).click();
+  await expect(page).toHaveURL(/\/messenger\/conversations$/);
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await expect(bar).toBeVisible();
+
+  await bar.getByRole('button', { name: 'Организация' }).click();
+  await expect(page.getByText('Группы и организации')).toBeVisible();
 });
 
 test('a member without a password lands on "/set-password" once', async ({ page, request }) => {
@@ -97,14 +110,14 @@ test('a member without a password lands on "/set-password" once', async ({ page,
   page.on('request', (sent) => {
     if (sent.url().endsWith('/user/has-password')) passwordChecks.push(sent.url());
   });
-  await storeSession(page, await refreshTokenOf(request, '79000000005'));
+  await storeSession(page, await refreshTokenOf(request, '79000000006'));
   await page.goto('/');
   await expect(page).toHaveURL(/\/set-password$/);
   await expect(page.getByRole('heading', { name: 'Задайте пароль для входа' })).toBeVisible();
 
-  // Back home in the same run: no second offer.
+  // Back home in the same run: the offer is not made again.
   await page.getByRole('button', { name: 'Назад' }).click();
-  await expect(homeBar(page)).toBeVisible();
+  await expect(bottomBar(page)).toBeVisible();
   await page.waitForTimeout(500);
   await expect(page).toHaveURL(/\/home$/);
   expect(passwordChecks).toHaveLength(1);

@@ -49,6 +49,8 @@ test('a long list pages as it scrolls and filters by dates', async ({ page }) =>
     page.getByRole('button', { name: `с ${shown(dayText(2))} по ${shown(dayText(0))}` }),
   ).toBeVisible();
 
+  // Dropped: the whole list again from its first page (a short list may ask its second at once).
   await page.getByRole('button', { name: 'Сбросить', exact: true }).click();
-  await expect(count).toHaveText('Строк: 50');
+  await expect(count).toHaveText(/^Строк: (50|100)$/);
+  await expect(page.getByRole('button', { name: 'За все время' })).toBeVisible();
 });

@@ -69,3 +69,32 @@ test('the local back end answers the page on its own origin: sign-in, GraphQL, b
   });
   expect(result).toEqual({ channels: 3, user: true, connected: 'CONNECTED', avatar: 200 });
 });
+
+test('the channels clip plays in the browser through hls.js', async ({ page }) => {
+  await page.goto('/');
+  await page.addScriptTag({ path: 'node_modules/hls.js/dist/hls.min.js' });
+  const played = await page.evaluate(
+    () =>
+      new Promise<number>((resolve, reject) => {
+        const Hls = (
+          window as unknown as {
+            Hls: new () => {
+              loadSource(url: string): void;
+              attachMedia(video: HTMLVideoElement): void;
+            };
+          }
+        ).Hls;
+        const video = document.createElement('video');
+        video.muted = true;
+        document.body.append(video);
+        const hls = new Hls();
+        hls.loadSource('/streams/index.m3u8');
+        hls.attachMedia(video);
+        video.ontimeupdate = () => {
+          if (video.currentTime > 1) resolve(video.videoWidth);
+        };
+        void video.play().catch(reject);
+      }),
+  );
+  expect(played).toBe(320);
+});

@@ -18,8 +18,6 @@ async function startSignedIn(page: Page): Promise<void> {
   }, refreshToken);
 }
 
-const homeBar = (page: Page) => page.getByRole('navigation', { name: 'Нижняя панель' });
-
 async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
   await page.evaluate((value) => {
     Object.defineProperty(document, 'visibilityState', { value, configurable: true });
@@ -43,10 +41,11 @@ test('opens a second route with a controller of its own, closes it on leaving an
   await startSignedIn(page);
 
   await page.goto('/');
-  await expect(homeBar(page)).toBeVisible();
+  const home = page.getByRole('navigation', { name: 'Нижняя панель' });
+  await expect(home).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
 
-  await homeBar(page).getByRole('button', { name: 'Помянник' }).click();
+  await home.getByRole('button', { name: 'Помянник' }).click();
   await expect(page.getByRole('heading')).toHaveText('Молитвослов');
   await expect(page).toHaveURL(/\/book$/);
   await expect(page.getByTestId('visit')).toHaveText('Посещение № 1');
@@ -54,7 +53,7 @@ test('opens a second route with a controller of its own, closes it on leaving an
 
   // The browser's back pops the route and closes its controller.
   await page.goBack();
-  await expect(homeBar(page)).toBeVisible();
+  await expect(home).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
   await expect.poll(closed).toEqual(['Screen closed: /book (visit 1)']);
 
@@ -67,10 +66,10 @@ test('opens a second route with a controller of its own, closes it on leaving an
   expect(lines.filter((line) => line.startsWith('Application resumed.'))[0]).toContain('/home');
 
   // A new visit builds a new controller; the in-app back closes it too.
-  await homeBar(page).getByRole('button', { name: 'Помянник' }).click();
+  await home.getByRole('button', { name: 'Помянник' }).click();
   await expect(page.getByTestId('visit')).toHaveText('Посещение № 2');
   await page.getByRole('button', { name: 'Назад' }).click();
-  await expect(homeBar(page)).toBeVisible();
+  await expect(home).toBeVisible();
   await expect
     .poll(closed)
     .toEqual(['Screen closed: /book (visit 1)', 'Screen closed: /book (visit 2)']);

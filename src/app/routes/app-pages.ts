@@ -1,4 +1,6 @@
 import type { Binding, RouteDefinition } from '../../platform/navigation';
+import { HomeBinding } from '../modules/home/home.binding';
+import { HomeView } from '../modules/home/home.view';
 import { AppRoutes } from './app-routes';
 import { SetPasswordBinding } from '../modules/sign-in/set-password/set-password.binding';
 import { SetPasswordView } from '../modules/sign-in/set-password/set-password.view';
@@ -12,8 +14,6 @@ import { SignInByTelegramBinding } from '../modules/sign-in/sign-in-by-telegram/
 import { SignInByTelegramView } from '../modules/sign-in/sign-in-by-telegram/sign-in-by-telegram.view';
 import { PlaceholderBinding } from './placeholder/placeholder.binding';
 import { placeholderView } from './placeholder/placeholder.view';
-import { HomeBinding } from '../modules/home/home.binding';
-import { HomeView } from '../modules/home/home.view';
 
 /** A screen that a later version brings, shown meanwhile as a plain page. */
 function placeholder(

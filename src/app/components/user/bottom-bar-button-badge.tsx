@@ -1,4 +1,4 @@
-// The number over a bottom-bar icon (unread conversations).
+// The number laid over a bottom-bar slot's icon (the unread conversations).
 import styles from './bottom-bar.module.css';
 
 export function BottomBarButtonBadge({ text }: { text: string }) {

@@ -1,4 +1,6 @@
-// The kinds of bottom-bar slots, by alias.
+// The kinds of bottom-bar slot: what each shows and where its tap leads.
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import {
   ArrowRight,
   BookOpen,
@@ -10,77 +12,109 @@ import {
   Plus,
   Users,
 } from 'lucide-react';
+import { locator } from '../../../platform/locator';
 import { navigation } from '../../../platform/navigation';
+import type { AppStateController } from '../../core/controller/app-state.controller';
 import { AppRoutes } from '../../routes/app-routes';
+import { GroupsService } from '../../services/groups/groups.service';
 import { UserImage } from '../../widgets/misc/user-image';
 import { BottomBarButtonBadge } from './bottom-bar-button-badge';
-import type { BarsState, BottomBarButton } from './bars-state';
 
-/** Opens a route directly above the first route of the stack. */
-function openAboveFirst(route: string): void {
-  navigation.until(() => false);
-  void navigation.toNamed(route);
+/** One slot of the bottom bar. */
+export interface BottomBarButton {
+  title: string;
+  /** Laid over the icon. */
+  badge?: ReactNode;
+  icon?: ReactNode;
+  /** Drawn alone, in place of the styled icon. */
+  customIcon?: ReactNode;
+  onTap: () => void | Promise<void>;
 }
 
-const nothing = () => {};
+export const BottomBarAlias = {
+  home: 'HOME_BUTTON',
+  memory: 'MEMORY_BUTTON',
+  messenger: 'MESSENGER_BUTTON',
+  calendar: 'CALENDAR_BUTTON',
+  company: 'COMPANY_BUTTON',
+  contacts: 'CONTACTS_BUTTON',
+  goNext: 'GO_NEXT_BUTTON',
+  bookIndex: 'BOOK_INDEX_BUTTON',
+  playerFullscreen: 'PLAYER_FULLSCREEN_BUTTON',
+} as const;
+export type BottomBarAlias = (typeof BottomBarAlias)[keyof typeof BottomBarAlias];
 
-export const buttonFactories = {
-  HOME_BUTTON: (): BottomBarButton => ({
+const iconSize = 20;
+
+const isFirstRoute = (_entry: unknown, index: number): boolean => index === 0;
+
+/** Opens the route right above the first one, closing every screen between. */
+function openAboveFirst(route: string): void {
+  void navigation.offNamedUntil(route, isFirstRoute);
+}
+
+/** The groups icon, or the current group's initials once one is chosen. */
+const CompanyIcon = observer(function CompanyIcon() {
+  const group = locator.find(GroupsService).currentGroup;
+  if (!group) return <Users size={iconSize} color="var(--color-accent)" />;
+  return <UserImage size={35} name={group.title ?? ''} dark />;
+});
+
+function unreadBadge(state: AppStateController): ReactNode {
+  const unread = state.userStats?.unreadConversations ?? 0;
+  return unread > 0 ? <BottomBarButtonBadge text={String(unread)} /> : undefined;
+}
+
+export const buttonFactories: Record<
+  BottomBarAlias,
+  (state: AppStateController) => BottomBarButton
+> = {
+  HOME_BUTTON: () => ({
     title: 'Домой',
-    icon: <House />,
+    icon: <House size={iconSize} />,
     onTap: () => {
-      if (navigation.currentRoute !== AppRoutes.home) void navigation.offAllNamed(AppRoutes.home);
+      if (navigation.current?.name !== AppRoutes.home) void navigation.offAllNamed(AppRoutes.home);
     },
   }),
-  MEMORY_BUTTON: (): BottomBarButton => ({
+  MEMORY_BUTTON: () => ({
     title: 'Помянник',
-    icon: <BookOpen />,
+    icon: <BookOpen size={iconSize} />,
     onTap: () => openAboveFirst(AppRoutes.book),
   }),
-  MESSENGER_BUTTON: (state: BarsState): BottomBarButton => {
-    const unread = state.userStats?.unreadConversations ?? 0;
-    return {
-      title: 'Сообщения',
-      icon: <MessagesSquare />,
-      badge: unread > 0 ? <BottomBarButtonBadge text={String(unread)} /> : undefined,
-      onTap: () => openAboveFirst(AppRoutes.conversations),
-    };
-  },
-  CALENDAR_BUTTON: (): BottomBarButton => ({
+  MESSENGER_BUTTON: (state) => ({
+    title: 'Сообщения',
+    icon: <MessagesSquare size={iconSize} />,
+    badge: unreadBadge(state),
+    onTap: () => openAboveFirst(AppRoutes.conversations),
+  }),
+  CALENDAR_BUTTON: () => ({
     title: 'Календарь',
-    icon: <CalendarDays />,
+    icon: <CalendarDays size={iconSize} />,
     onTap: () => void navigation.offAllNamed(AppRoutes.home),
   }),
-  COMPANY_BUTTON: (state: BarsState): BottomBarButton => ({
+  COMPANY_BUTTON: (state) => ({
     title: 'Организация',
-    customIcon:
-      state.currentGroupTitle === null ? (
-        <Users color="var(--color-accent)" size={24} />
-      ) : (
-        <UserImage size={35} name={state.currentGroupTitle} dark />
-      ),
+    customIcon: <CompanyIcon />,
     onTap: () => state.openGroupsListDialog(),
   }),
-  CONTACTS_BUTTON: (): BottomBarButton => ({
+  CONTACTS_BUTTON: () => ({
     title: 'Создать',
-    icon: <Plus />,
+    icon: <Plus size={iconSize} />,
     onTap: () => void navigation.toNamed(AppRoutes.contacts),
   }),
-  GO_NEXT_BUTTON: (): BottomBarButton => ({
+  GO_NEXT_BUTTON: () => ({
     title: 'Далее',
-    icon: <ArrowRight />,
+    icon: <ArrowRight size={iconSize} />,
     onTap: () => void navigation.toNamed(AppRoutes.contacts),
   }),
-  BOOK_INDEX_BUTTON: (): BottomBarButton => ({
+  BOOK_INDEX_BUTTON: () => ({
     title: 'Оглавление',
-    icon: <BookOpenText />,
-    onTap: nothing,
+    icon: <BookOpenText size={iconSize} />,
+    onTap: () => undefined,
   }),
-  PLAYER_FULLSCREEN_BUTTON: (): BottomBarButton => ({
+  PLAYER_FULLSCREEN_BUTTON: () => ({
     title: 'Полный экран',
-    icon: <Maximize />,
-    onTap: nothing,
+    icon: <Maximize size={iconSize} />,
+    onTap: () => undefined,
   }),
-} as const;
-
-export type BottomBarAlias = keyof typeof buttonFactories;
+};

@@ -1,40 +1,32 @@
-// The home screen's header: the signed-in user's avatar and short name, opening the user's page.
+// The home screen's header row: the member's avatar and short name, both opening the member's page.
 import { observer } from 'mobx-react-lite';
-import { UserImage } from '../../widgets/misc/user-image';
+import { locator } from '../../../platform/locator';
+import { AppStateController } from '../../core/controller/app-state.controller';
 import { ShimmerTextImitation } from '../../widgets/misc/shimmer-text-imitation';
-import type { BarsState } from './bars-state';
-import { useBarsState } from './use-bars-state';
+import { UserImage } from '../../widgets/misc/user-image';
+import styles from './top-bar.module.css';
 
-export const TopBar = observer(function TopBar(props: { state?: BarsState }) {
-  const state = useBarsState(props.state);
+export const TopBar = observer(function TopBar() {
+  const state = locator.find(AppStateController);
+  const loading = state.userLoading;
   const name = state.getShortUserName();
+  const openProfile = () => state.onUserProfileClick();
   return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+    <div className={styles.row}>
       <UserImage
         size={35}
         url={state.userInfo?.getUserAvatarUrl()}
         name={name}
-        loading={state.userLoading}
-        onPressed={() => state.onUserProfileClick()}
+        dark={false}
+        loading={loading}
+        onPressed={openProfile}
       />
-      {state.userLoading ? (
-        <div style={{ width: 70, height: 16 }}>
+      {loading ? (
+        <div className={styles.placeholder} data-testid="top-bar-name-loading">
           <ShimmerTextImitation lineHeight={22} textAlign="end" />
         </div>
       ) : (
-        <button
-          type="button"
-          onClick={() => state.onUserProfileClick()}
-          style={{
-            padding: 0,
-            border: 'none',
-            background: 'none',
-            color: '#fff',
-            fontSize: 16,
-            fontFamily: 'inherit',
-            cursor: 'pointer',
-          }}
-        >
+        <button type="button" className={styles.name} onClick={openProfile}>
           {name}
         </button>
       )}

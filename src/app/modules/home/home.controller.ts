@@ -1,21 +1,32 @@
-// The home screen: the splash until a session exists, then the page with the bars and the blocks.
+import { observable, type IObservableArray } from 'mobx';
+import { navigation } from '../../../platform/navigation';
 import { ScreenController } from '../../core/controller/screen.controller';
-import { homeBlocks } from './home-blocks';
+import { AppRoutes } from '../../routes/app-routes';
+import type { StreamingChannelCard } from './streaming-channel-card';
 
 export class HomeController extends ScreenController {
-  get authenticated(): boolean {
-    return this.identity.authenticated;
+  /** The channel row; while it is empty only the row is hidden. */
+  readonly channels: IObservableArray<StreamingChannelCard> = observable.array([], { deep: false });
+
+  /**
+   * Offers the password screen once a session exists. The offer is made once per member, so coming
+   * back here from that screen does not open it again.
+   */
+  override onReady(): Promise<void> {
+    void super.onReady();
+    void this.identity.doAuthorized(async () => {
+      // A home screen closed meanwhile (sent to sign-in) leaves the question to the sign-in screen.
+      if (!this.isClosed) await this.app.passwordOffer.offer();
+    });
+    return Promise.resolve();
   }
 
-  /** Once a session exists, a member without a password is offered to set one (once per member). */
-  override async onReady(): Promise<void> {
-    // A home screen that sent the member to sign-in has closed by then: the sign-in screen routes on.
-    void this.identity.doAuthorized(() => !this.isClosed && this.app.passwordOffer.offer());
-    await super.onReady();
+  onStreamingChannelPressed(channel: StreamingChannelCard): void {
+    void navigation.toNamed(AppRoutes.streamingChannel, { id: channel.id ?? '' });
   }
 
-  /** The home slot of this screen's bottom bar: the calendar goes to today, nothing navigates. */
+  /** The home slot of the bottom bar on this screen: moves the calendar to today, never navigates. */
   onTapHome(): void {
-    homeBlocks.slideToToday?.();
+    // The calendar block is not placed yet; until it is there is nothing to move.
   }
 }

@@ -1,51 +1,22 @@
-// The home screen's view.
+// "/home": the splash while no session is held, then the page with the collapsing crimson bar.
 import { useRef } from 'react';
-import { LoaderCircle } from 'lucide-react';
-import { ScreenView } from '../../widgets/screen/screen-view';
+import { locator } from '../../../platform/locator';
+import { IdentityService } from '../../services/identity/identity.service';
 import { SliverScaffold } from '../../widgets/layout/sliver-scaffold';
-import { whiteLogoUrl } from '../../widgets/misc/orbinale-logo';
-import { TopBar } from '../../components/user/top-bar';
+import { ScreenView } from '../../widgets/screen/screen-view';
 import { BottomBar } from '../../components/user/bottom-bar';
-import { BlockBoundary } from './block-boundary';
+import { TopBar } from '../../components/user/top-bar';
+import { HomeContent } from './home-content';
 import { HomeController } from './home.controller';
-import { homeBlocks } from './home-blocks';
+import { HomeLogo } from './home-logo';
 import styles from './home.module.css';
 
-function HomeLogo({ withLoader }: { withLoader: boolean }) {
-  return (
-    <div className={styles.logo}>
-      <img src={whiteLogoUrl} alt="" />
-      <span className={styles.name}>ORBINALE</span>
-      <span className={styles.motto}>С любовью во Христе</span>
-      {withLoader && <LoaderCircle className={styles.spinner} size={36} aria-label="Загрузка" />}
-    </div>
-  );
-}
-
-/** The calendar block and the channel row, each on its own: a missing one hides no other. */
-function HomeContent() {
-  const { calendar: Calendar, channels: Channels } = homeBlocks;
-  return (
-    <div className={styles.content}>
-      {Calendar && (
-        <BlockBoundary>
-          <Calendar />
-        </BlockBoundary>
-      )}
-      {Channels && (
-        <BlockBoundary>
-          <Channels />
-        </BlockBoundary>
-      )}
-    </div>
-  );
-}
-
-export const HomeView = ScreenView(HomeController, function HomeScreen({ controller }) {
-  const scroll = useRef<HTMLDivElement>(null);
-  if (!controller.authenticated) {
+export const HomeView = ScreenView(HomeController, function HomeView({ controller }) {
+  // Made with the view, each time the route builds its page.
+  const scrollController = useRef<HTMLDivElement>(null);
+  if (!locator.find(IdentityService).authenticated) {
     return (
-      <main className={styles.splash} data-testid="splash">
+      <main className={styles.splash} data-testid="home-splash">
         <HomeLogo withLoader />
       </main>
     );
@@ -54,11 +25,11 @@ export const HomeView = ScreenView(HomeController, function HomeScreen({ control
     <SliverScaffold
       header={<TopBar />}
       background={<HomeLogo withLoader={false} />}
-      scrollController={scroll}
+      scrollController={scrollController}
       bottomBar={<BottomBar button1onTap={() => controller.onTapHome()} />}
     >
-      <HomeContent />
-      <div style={{ height: 20 }} />
+      <HomeContent controller={controller} />
+      <div className={styles.gap} />
     </SliverScaffold>
   );
 });

@@ -43,18 +43,26 @@ export function UserImage(props: UserImageProps) {
   );
   const highlight = dark ? 'var(--color-black-26)' : '#fff';
   const circleStyle = { width: size, height: size, backgroundColor: color };
+  const circleClass = loading ? `${styles.circle} ${shimmerClass}` : styles.circle;
+  const circleLook = loading ? { ...circleStyle, ...shimmerColors(color, highlight) } : circleStyle;
   return (
     <span className={styles.wrap} style={{ width: size, height: size }}>
-      <button
-        type="button"
-        className={loading ? `${styles.circle} ${shimmerClass}` : styles.circle}
-        style={loading ? { ...circleStyle, ...shimmerColors(color, highlight) } : circleStyle}
-        disabled={!props.onPressed}
-        aria-label={props.name || undefined}
-        onClick={props.onPressed}
-      >
-        {content}
-      </button>
+      {props.onPressed ? (
+        <button
+          type="button"
+          className={circleClass}
+          style={circleLook}
+          aria-label={props.name || undefined}
+          onClick={props.onPressed}
+        >
+          {content}
+        </button>
+      ) : (
+        // Without an action the circle is only a picture, so it can sit inside another control.
+        <span className={circleClass} style={circleLook}>
+          {content}
+        </span>
+      )}
       {props.badgeIcon && (
         <button
           type="button"

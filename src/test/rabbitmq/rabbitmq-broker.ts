@@ -10,7 +10,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const rabbitBin = '/usr/lib/rabbitmq/bin';
-const startTimeoutMs = 60_000;
+// About 11 s on an idle machine; several times that while other builds and brokers share the CPUs.
+const startTimeoutMs = 150_000;
 
 export interface RabbitMqBroker {
   /** The Web-STOMP endpoint: "ws://127.0.0.1:<port>/mq/stomp". */

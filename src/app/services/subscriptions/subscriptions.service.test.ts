@@ -20,6 +20,8 @@ interface Broker {
 
 const users = { alice: 'alice-token', bob: 'bob-token', publisher: 'publisher-token' };
 const reconnectDelayMs = 100;
+// A loaded machine can hold a broker's delivery up for seconds; the order and content checked stay exact.
+const settled = { timeout: 10_000, interval: 30 };
 
 function describeAgainst(name: string, start: () => Promise<Broker | string>) {
   // Generous: a busy machine slows the broker's connections down, never the logic under test.
@@ -38,7 +40,7 @@ function describeAgainst(name: string, start: () => Promise<Broker | string>) {
         broker = started;
       }
       ErrorHandler.setClient({ captureException: (error: Error) => reported.push(error) });
-    }, 120_000);
+    }, 200_000);
 
     afterEach(() => {
       service?.onClose();
@@ -119,7 +121,7 @@ function describeAgainst(name: string, start: () => Promise<Broker | string>) {
       await t.untilSubscribed('UserInfo.u1');
 
       await t.publish('UserInfo.u1', { n: 1 });
-      await vi.waitFor(() => expect(other).toEqual([{ n: 1 }]));
+      await vi.waitFor(() => expect(other).toEqual([{ n: 1 }]), settled);
       expect(first).toEqual([{ n: 1 }]);
       expect(second).toEqual([{ n: 1 }]);
       expect(t.sockets.frames('SUBSCRIBE', '/topic/UserInfo.u1')).toHaveLength(1);
@@ -127,12 +129,15 @@ function describeAgainst(name: string, start: () => Promise<Broker | string>) {
       // Two owners with the same name have two groups: releasing one leaves the other listening.
       await groupA.unsubscribeAll();
       await t.publish('UserInfo.u1', { n: 2 });
-      await vi.waitFor(() => expect(other).toEqual([{ n: 1 }, { n: 2 }]));
+      await vi.waitFor(() => expect(other).toEqual([{ n: 1 }, { n: 2 }]), settled);
       expect(first).toEqual([{ n: 1 }]);
       expect(t.sockets.unsubscribes('/topic/UserInfo.u1')).toHaveLength(0);
 
       await groupB.unsubscribeAll();
-      await vi.waitFor(() => expect(t.sockets.unsubscribes('/topic/UserInfo.u1')).toHaveLength(1));
+      await vi.waitFor(
+        () => expect(t.sockets.unsubscribes('/topic/UserInfo.u1')).toHaveLength(1),
+        settled,
+      );
       expect(groupA.isEmpty && groupB.isEmpty).toBe(true);
     });
 
@@ -153,7 +158,7 @@ function describeAgainst(name: string, start: () => Promise<Broker | string>) {
       await t.untilSubscribed('User.alice.Events');
       await t.publish('UserInfo.alice', { n: 1 });
       await t.publish('User.alice.Events', { n: 2 });
-      await vi.waitFor(() => expect(events).toEqual([{ n: 2 }]));
+      await vi.waitFor(() => expect(events).toEqual([{ n: 2 }]), settled);
       expect(messages).toEqual([{ n: 1 }]);
       expect(t.sockets.frames('SUBSCRIBE', '/topic/UserInfo.alice')).toHaveLength(1);
     });
@@ -184,7 +189,7 @@ function describeAgainst(name: string, start: () => Promise<Broker | string>) {
         await t.untilSubscribed(key);
         await t.publish(key, { key });
       }
-      await vi.waitFor(() => expect(messages).toHaveLength(3));
+      await vi.waitFor(() => expect(messages).toHaveLength(3), settled);
       expect(messages.map((m) => m.key).sort()).toEqual(keys);
     });
 
@@ -193,7 +198,10 @@ function describeAgainst(name: string, start: () => Promise<Broker | string>) {
       t.signIn('alice', 'expired-token');
       await t.service.init();
       // The broker refuses the stale token; the client keeps trying and picks up the refreshed one.
-      await vi.waitFor(() => expect(t.sockets.frames('CONNECT').length).toBeGreaterThan(0));
+      await vi.waitFor(
+        () => expect(t.sockets.frames('CONNECT').length).toBeGreaterThan(0),
+        settled,
+      );
       t.signIn('alice', users.alice);
       await untilConnected(t.service);
       const connects = t.sockets.frames('CONNECT');
@@ -213,7 +221,7 @@ function describeAgainst(name: string, start: () => Promise<Broker | string>) {
       const openedBefore = t.sockets.opened;
 
       t.signIn('bob');
-      await vi.waitFor(() => expect(t.sockets.opened).toBe(openedBefore + 1));
+      await vi.waitFor(() => expect(t.sockets.opened).toBe(openedBefore + 1), settled);
       await untilConnected(t.service);
       const bobConnect = t.sockets.frames('CONNECT').at(-1)!;
       expect(bobConnect.headers).toMatchObject({ login: 'bob', passcode: users.bob });
@@ -222,7 +230,7 @@ function describeAgainst(name: string, start: () => Promise<Broker | string>) {
         t.sockets.frames('SUBSCRIBE', '/topic/UserOnline.u2').map((f) => f.connection),
       ).toContain(bobConnect.connection);
       await t.publish('UserOnline.u2', { online: true });
-      await vi.waitFor(() => expect(messages).toEqual([{ online: true }]));
+      await vi.waitFor(() => expect(messages).toEqual([{ online: true }]), settled);
     });
 
     it('stops the client on sign-out instead of reconnecting with empty credentials', async (ctx) => {
@@ -245,7 +253,7 @@ function describeAgainst(name: string, start: () => Promise<Broker | string>) {
       await untilConnected(t.service);
       await t.untilSubscribed('User.alice.Events');
       await t.publish('User.alice.Events', { back: true });
-      await vi.waitFor(() => expect(messages).toEqual([{ back: true }]));
+      await vi.waitFor(() => expect(messages).toEqual([{ back: true }]), settled);
     });
 
     it('drops and reports a message that is not a JSON object', async (ctx) => {
@@ -266,7 +274,7 @@ function describeAgainst(name: string, start: () => Promise<Broker | string>) {
         await t.broker.publish('UserInfo.u3', body);
       }
       await t.publish('UserInfo.u3', { ok: true });
-      await vi.waitFor(() => expect(messages).toEqual([{ ok: true }]));
+      await vi.waitFor(() => expect(messages).toEqual([{ ok: true }]), settled);
       const drops = reported.filter((error) => /not a JSON object/.test(error.message));
       expect(drops).toHaveLength(4);
       expect(drops[0]!.message).toContain('UserInfo.u3');

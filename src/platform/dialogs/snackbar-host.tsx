@@ -11,10 +11,13 @@ export const SnackbarHost = observer(function SnackbarHost({
   if (!current) return null;
   return (
     <div key={current.key} role="status" style={snackbarStyle} onClick={() => snackbars.dismiss()}>
+      {current.title && <div style={titleStyle}>{current.title}</div>}
       {current.message}
     </div>
   );
 });
+
+const titleStyle = { fontWeight: 'bold', marginBottom: 4 } as const;
 
 const snackbarStyle = {
   position: 'fixed',

@@ -3,10 +3,13 @@ import { action, makeObservable, observableRef } from 'mobx';
 export interface SnackbarOptions {
   /** How long the snack bar shows, in milliseconds. */
   duration?: number;
+  /** A bold line above the message ("Ошибка"). */
+  title?: string;
 }
 
 export interface Snackbar {
   readonly key: number;
+  readonly title: string | undefined;
   readonly message: string;
   readonly duration: number;
 }
@@ -30,7 +33,12 @@ export class SnackbarService {
 
   show(message: string, options: SnackbarOptions = {}): void {
     this.nextKey += 1;
-    this.queue.push({ key: this.nextKey, message, duration: options.duration ?? defaultDuration });
+    this.queue.push({
+      key: this.nextKey,
+      title: options.title,
+      message,
+      duration: options.duration ?? defaultDuration,
+    });
     if (!this.current) this.showNext();
   }
 

@@ -1,9 +1,9 @@
-// The snack bar of a failed sign-in step: a title line over the message.
+// The snack bar of a failed sign-in step: a title over the message.
 import { showSnackbar } from '../../../../platform/dialogs';
 
 export const errorTitle = 'Ошибка';
 export const signInFailedMessage = 'Во время входа произошла ошибка. Повторите операцию.';
 
 export function showError(message: string, title: string = errorTitle): void {
-  showSnackbar(`${title}\n${message}`);
+  showSnackbar(message, { title });
 }

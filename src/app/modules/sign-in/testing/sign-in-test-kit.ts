@@ -83,6 +83,7 @@ export interface SignInKit {
   /** Signs the member in behind the screens' back, as a restored session would. */
   restoreSession(phone: string): Promise<void>;
   dev<T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T>;
+  /** The snack bar shown now: its title and message on two lines. */
   snackbar(): string | undefined;
   close(): Promise<void>;
 }
@@ -243,7 +244,10 @@ async function startSignInKit(backend: TestBackend): Promise<SignInKit> {
       await settle();
     },
     dev,
-    snackbar: () => snackbars.current?.message,
+    snackbar: () => {
+      const shown = snackbars.current;
+      return shown && [shown.title, shown.message].filter(Boolean).join('\n');
+    },
     async close() {
       vi.useRealTimers();
       // A screen without controllers in place of the last one closes it.

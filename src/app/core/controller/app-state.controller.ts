@@ -50,6 +50,7 @@ export class AppStateController {
   private readonly releases: Array<() => void> = [];
   /** Counts the permission reads, so only the newest one's answers are shown. */
   private permissionsRead = 0;
+  private closed = false;
 
   constructor(permissionChecks: () => Promise<PermissionChecks> = createPermissionChecks) {
     this.app = locator.find(AppService);
@@ -77,6 +78,7 @@ export class AppStateController {
       this.setUserLoaded();
       await this.refreshUserStats();
       await this.readPermissions();
+      if (this.closed) return;
       const timer = setInterval(() => void this.readPermissions(), permissionsRecheckMs);
       this.releases.push(() => clearInterval(timer));
     });
@@ -94,6 +96,7 @@ export class AppStateController {
   }
 
   onClose(): void {
+    this.closed = true;
     for (const release of this.releases.splice(0)) release();
   }
 

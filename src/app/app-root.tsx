@@ -1,5 +1,3 @@
-// The app's look (fonts, colours, the full-height root) before any screen is drawn.
-import './theme';
 import { DialogHost, SnackbarHost, dialogs, snackbars } from '../platform/dialogs';
 import { RouterView, navigation } from '../platform/navigation';
 

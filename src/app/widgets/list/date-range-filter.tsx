@@ -53,25 +53,15 @@ const DateRangeBody = observer(function DateRangeBody(
         ))}
       </div>
       <div className={styles.dates} style={{ marginTop: 20 }}>
-        <FormInputDate
+        <RangeDateInput
           label="Начало"
-          value={state.startText}
-          hint=""
-          icon={<Calendar size={20} />}
-          showClear={state.startText !== ''}
-          onClear={() => state.editStart('', null)}
-          onDateChanged={(date) => state.editStart(state.startText, date)}
-          onChanged={(text) => state.editStart(text)}
+          text={state.startText}
+          onEdit={(text, date) => state.editStart(text, date)}
         />
-        <FormInputDate
+        <RangeDateInput
           label="Конец"
-          value={state.endText}
-          hint=""
-          icon={<Calendar size={20} />}
-          showClear={state.endText !== ''}
-          onClear={() => state.editEnd('', null)}
-          onDateChanged={(date) => state.editEnd(state.endText, date)}
-          onChanged={(text) => state.editEnd(text)}
+          text={state.endText}
+          onEdit={(text, date) => state.editEnd(text, date)}
         />
       </div>
       {state.error && (
@@ -90,3 +80,24 @@ const DateRangeBody = observer(function DateRangeBody(
     </div>
   );
 });
+
+/** One end of the range: a complete date is taken, the close icon empties it. */
+function RangeDateInput(props: {
+  label: string;
+  text: string;
+  onEdit: (text: string, date?: Date | null) => void;
+}) {
+  const { text, onEdit } = props;
+  return (
+    <FormInputDate
+      label={props.label}
+      value={text}
+      hint=""
+      icon={<Calendar size={20} />}
+      showClear={text !== ''}
+      onClear={() => onEdit('', null)}
+      onDateChanged={(date) => onEdit(text, date)}
+      onChanged={(typed) => onEdit(typed)}
+    />
+  );
+}

@@ -30,7 +30,7 @@ export const GroupsListDialog = observer(function GroupsListDialog({
                 {group === groups.currentGroup && <Check size={20} aria-label="Текущая группа" />}
               </span>
               <span className={styles.avatar}>
-                <UserImage size={50} name={group.title ?? ''} />
+                <UserImage size={50} name={group.title ?? ''} dark />
               </span>
               <span className={styles.name}>{group.title}</span>
             </button>

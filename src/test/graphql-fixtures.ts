@@ -1,8 +1,8 @@
 // A hand-made GraphQL request and a loopback GraphQL server for the request service tests.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { parse } from 'graphql';
 import type { GraphQLRequest } from '../app/services/request/graphql-request';
+import { closeServer, listenOnLoopback, readText } from './loopback-server';
 
 export interface GreetingData {
   greeting: { __typename: string; id: string; text: string };
@@ -67,7 +67,7 @@ export class GraphQLStub {
     extra?: (req: IncomingMessage, res: ServerResponse, body: string) => boolean,
   ): Promise<this> {
     this.server = createServer((req, res) => {
-      void readBody(req).then((body) => {
+      void readText(req).then((body) => {
         if (extra?.(req, res, body)) return;
         if (req.url !== '/graphql' || req.method !== 'POST') {
           res.writeHead(404).end();
@@ -82,19 +82,11 @@ export class GraphQLStub {
           .end(JSON.stringify(answer.body));
       });
     });
-    await new Promise<void>((resolve) => this.server?.listen(0, '127.0.0.1', resolve));
-    this.origin = `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
+    this.origin = await listenOnLoopback(this.server);
     return this;
   }
 
   async stop(): Promise<void> {
-    this.server?.closeAllConnections();
-    await new Promise((resolve) => this.server?.close(resolve));
+    if (this.server) await closeServer(this.server);
   }
-}
-
-async function readBody(req: IncomingMessage): Promise<string> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of req) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks).toString('utf8');
 }

@@ -1,6 +1,6 @@
 // A small OpenID Connect server on loopback for the identity and request tests.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { closeServer, listenOnLoopback, readText } from './loopback-server';
 
 export interface GrantRequest {
   grantType: string;
@@ -52,8 +52,7 @@ export class OidcStub {
       if (extra?.(req, res)) return;
       void this.handle(req, res);
     });
-    await new Promise<void>((resolve) => this.server?.listen(0, '127.0.0.1', resolve));
-    this.origin = `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
+    this.origin = await listenOnLoopback(this.server);
     return this;
   }
 
@@ -64,8 +63,7 @@ export class OidcStub {
 
   async stop(): Promise<void> {
     for (const res of this.hanging.splice(0)) res.destroy();
-    this.server?.closeAllConnections();
-    await new Promise((resolve) => this.server?.close(resolve));
+    if (this.server) await closeServer(this.server);
   }
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -84,7 +82,7 @@ export class OidcStub {
       });
       return;
     }
-    const params = new URLSearchParams(await readBody(req));
+    const params = new URLSearchParams(await readText(req));
     if (path === '/realms/orbinale/protocol/openid-connect/token') {
       const grant = { grantType: params.get('grant_type') ?? '', params };
       this.grants.push(grant);
@@ -100,12 +98,6 @@ export class OidcStub {
     }
     res.writeHead(404).end();
   }
-}
-
-async function readBody(req: IncomingMessage): Promise<string> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of req) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks).toString('utf8');
 }
 
 function send(res: ServerResponse, answer: GrantAnswer): void {

@@ -1,4 +1,4 @@
-// Small stand-ins for the platform pieces the services are built on.
+// Small stand-ins for the platform facilities the services are built on.
 import type { ConnectionKind, NetworkMonitor } from '../platform/network';
 
 /** A network whose reachability the test sets. */

@@ -1,4 +1,4 @@
-import type { Binding, RouteDefinition } from '../../platform/navigation';
+import type { RouteDefinition } from '../../platform/navigation';
 import { HomeBinding } from '../modules/home/home.binding';
 import { HomeView } from '../modules/home/home.view';
 import { AppRoutes } from './app-routes';
@@ -16,12 +16,8 @@ import { PlaceholderBinding } from './placeholder/placeholder.binding';
 import { placeholderView } from './placeholder/placeholder.view';
 
 /** A screen that a later version brings, shown meanwhile as a plain page. */
-function placeholder(
-  name: string,
-  title: string,
-  binding: Binding = PlaceholderBinding,
-): RouteDefinition {
-  return { name, binding, view: placeholderView(title) };
+function placeholder(name: string, title: string): RouteDefinition {
+  return { name, binding: PlaceholderBinding, view: placeholderView(title) };
 }
 
 /** The route table: each route's binding and view. */

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   probeReachable,
   type ConnectionKind,
   type NetworkMonitor,
 } from '../../../platform/network';
+import { closeServer, listenOnLoopback } from '../../../test/loopback-server';
 import { ConnectivityService } from './connectivity.service';
 
 class FakeMonitor implements NetworkMonitor {
@@ -105,14 +105,13 @@ describe('ConnectivityService', () => {
 
 describe('probeReachable', () => {
   let server: Server;
-  afterEach(() => new Promise((resolve) => server.close(resolve)));
+  afterEach(() => closeServer(server));
 
   it('counts any HTTP answer as reachable and a refused connection as not', async () => {
     server = createServer((_req, res) => res.writeHead(404).end());
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-    const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+    const url = `${await listenOnLoopback(server)}/`;
     expect(await probeReachable(url)).toBe(true);
-    await new Promise((resolve) => server.close(resolve));
+    await closeServer(server);
     server = createServer();
     expect(await probeReachable(url, 1_000)).toBe(false);
   });

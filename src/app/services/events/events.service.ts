@@ -21,7 +21,7 @@ import { SystemService } from '../system.service';
 import { EventType, parseEvent, type Event, type MessageEventPayload } from './event';
 import { highImportanceChannel, messageChannel } from './notification-channels';
 
-/** What the events service works with; the app's own pieces unless a test or entry point says otherwise. */
+/** What the events service works with; the app's own unless a test or entry point says otherwise. */
 export interface EventsEnvironment {
   notifications: LocalNotifications;
   /** Local contact names by key; none in the background entry point. */

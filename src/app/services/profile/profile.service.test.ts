@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { createServer } from 'node:http';
 import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DeviceContact } from '../../../model/device-contact';
 import { DeviceContactPhone } from '../../../model/device-contact-phone';
@@ -12,6 +11,7 @@ import { KeyValueStore } from '../../../platform/storage';
 import { ProfileService } from './profile.service';
 import { RequestService } from '../request/request.service';
 import { readAppSettings } from '../../config/app-settings';
+import { closeServer, listenOnLoopback, readText } from '../../../test/loopback-server';
 
 /** The identity server's matching endpoint on a loopback port: answers what the test sets. */
 let server: Server;
@@ -21,9 +21,7 @@ const received: { body: unknown; authorization: string | undefined }[] = [];
 
 beforeAll(async () => {
   server = createServer((request, response) => {
-    let body = '';
-    request.on('data', (chunk: Buffer) => (body += chunk.toString()));
-    request.on('end', () => {
+    void readText(request).then((body) => {
       if (request.method !== 'POST' || request.url !== '/realms/orbinale/user/contacts-match') {
         response.writeHead(404).end();
         return;
@@ -32,10 +30,9 @@ beforeAll(async () => {
       response.writeHead(answer.status, { 'Content-Type': 'application/json' }).end(answer.body);
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  origin = await listenOnLoopback(server);
 });
-afterAll(() => new Promise((resolve) => server.close(resolve)));
+afterAll(() => closeServer(server));
 
 /** The request service with a signed-in user's token. */
 const requests = new RequestService({

@@ -34,7 +34,3 @@ export interface OperationResponse<TData> {
   readonly linkError: Error | undefined;
   readonly dataSource: DataSource;
 }
-
-export function hasErrors(response: OperationResponse<unknown>): boolean {
-  return response.linkError !== undefined || (response.graphqlErrors?.length ?? 0) > 0;
-}

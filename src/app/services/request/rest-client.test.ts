@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ErrorHandler } from '../error-handler';
 import { RestClient } from './rest-client';
+import { closeServer, listenOnLoopback, readText } from '../../../test/loopback-server';
 
 interface Seen {
   method: string;
@@ -32,29 +32,20 @@ beforeEach(async () => {
   token = 'access-1';
   ErrorHandler.setClient({ captureException: (error) => reports.push(error) });
   server = createServer((req, res) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
-      seen.push({
-        method: req.method ?? '',
-        url: req.url ?? '',
-        headers: req.headers,
-        body: Buffer.concat(chunks).toString('utf8'),
-      });
+    void readText(req).then((body) => {
+      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
       const answer = answers[req.url ?? ''] ?? { status: 404, body: '' };
       res
         .writeHead(answer.status, { 'content-type': answer.type ?? 'application/json' })
         .end(answer.body);
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  origin = await listenOnLoopback(server);
 });
 
 afterEach(async () => {
   ErrorHandler.setClient(null);
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
+  await closeServer(server);
 });
 
 const client = (): RestClient => new RestClient(() => token);
@@ -108,8 +99,7 @@ describe('RestClient', () => {
   });
 
   it('gives null and reports when the server cannot be reached', async () => {
-    server.closeAllConnections();
-    await new Promise((resolve) => server.close(resolve));
+    await closeServer(server);
     expect(await client().get(`${origin}/ok`)).toBeNull();
     expect(await client().getPlainText(`${origin}/version`)).toBeNull();
     expect(reports).toHaveLength(2);

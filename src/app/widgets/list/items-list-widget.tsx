@@ -142,13 +142,3 @@ function ItemsListWidgetView<T>(props: ItemsListWidgetProps<T>) {
 export const ItemsListWidget = observer(ItemsListWidgetView) as <T>(
   props: ItemsListWidgetProps<T>,
 ) => ReactNode;
-
-/** The header of row `index`, or none. */
-export function buildItemGroupHeader<T>(
-  props: Pick<ItemsListWidgetProps<T>, 'items' | 'groupHeaderBuilder'>,
-  index: number,
-): ReactNode {
-  const item = props.items[index];
-  if (item === undefined || !props.groupHeaderBuilder) return null;
-  return props.groupHeaderBuilder(index > 0 ? props.items[index - 1] : undefined, item);
-}

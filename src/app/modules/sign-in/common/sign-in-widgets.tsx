@@ -1,4 +1,4 @@
-// Pieces the sign-in screens draw alike: the intro text and the rows that switch to another screen.
+// What the sign-in screens draw alike: the intro text and the rows that switch to another screen.
 import { ArrowRight, Hash, Lock, Phone, Send, ShieldCheck } from 'lucide-react';
 import type { ReactNode, Ref } from 'react';
 import { FormInput } from '../../../widgets/forms/form-input';

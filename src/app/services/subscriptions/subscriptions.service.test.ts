@@ -297,6 +297,20 @@ describeAgainst('RabbitMQ with Web-STOMP', async () => {
     login: 'publisher',
     passcode: users.publisher,
   });
+  // A listening port is not yet a broker that takes logins.
+  const refused = new Promise<never>((_, reject) =>
+    setTimeout(
+      () => reject(new Error('The broker took no STOMP login within 60 s')),
+      60_000,
+    ).unref(),
+  );
+  try {
+    await Promise.race([publisher.ready(), refused]);
+  } catch (error) {
+    await publisher.close();
+    await broker.stop();
+    throw error;
+  }
   return {
     url: broker.url,
     publish: (key, body) => publisher.publish(`/topic/${key}`, body),

@@ -10,7 +10,7 @@ import { ConnectivityService } from '../app/services/connectivity/connectivity.s
 import { RequestService } from '../app/services/request/request.service';
 import { BoxStore } from '../platform/storage';
 import { GraphQLStub } from '../test/graphql-fixtures';
-import { SwitchableNetwork } from '../test/service-fakes';
+import { signedIn, SwitchableNetwork } from '../test/service-fakes';
 import { executeSample, factories, sampleVars } from './testing/operation-samples';
 
 let stub: GraphQLStub;
@@ -30,7 +30,7 @@ beforeAll(async () => {
     settings: readAppSettings({}, stub.origin),
     boxStore,
     connectivity,
-    identity: () => ({ token: 't', tokenExpired: false, refresh: () => Promise.resolve(true) }),
+    identity: signedIn('t'),
   }).init();
 });
 

@@ -72,3 +72,12 @@ export class MemoryStorageBackend implements StorageBackend {
     return Promise.resolve();
   }
 }
+
+/** The request service's view of a signed-in user whose token never expires. */
+export function signedIn(token: string): () => {
+  token: string;
+  tokenExpired: boolean;
+  refresh: () => Promise<boolean>;
+} {
+  return () => ({ token, tokenExpired: false, refresh: () => Promise.resolve(true) });
+}

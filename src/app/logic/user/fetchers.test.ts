@@ -13,7 +13,7 @@ import { GGetConversationReq } from '../../../repository/features/messenger/conv
 import type { GGetMessagesData } from '../../../repository/features/messenger/conversation/__generated__/get-messages.data';
 import { GGetMessagesReq } from '../../../repository/features/messenger/conversation/__generated__/get-messages.req';
 import { GraphQLStub, type SeenRequest } from '../../../test/graphql-fixtures';
-import { SwitchableNetwork } from '../../../test/service-fakes';
+import { signedIn, SwitchableNetwork } from '../../../test/service-fakes';
 import { RecordingWebSocketFactory } from '../../../test/stomp/recording-web-socket';
 import { startStompTestBroker, type StompTestBroker } from '../../../test/stomp/stomp-test-broker';
 import { readAppSettings } from '../../config/app-settings';
@@ -110,11 +110,7 @@ beforeEach(async () => {
     settings: readAppSettings({}, stub.origin),
     boxStore,
     connectivity,
-    identity: () => ({
-      token: 'alice-token',
-      tokenExpired: false,
-      refresh: () => Promise.resolve(true),
-    }),
+    identity: signedIn('alice-token'),
   }).init();
   const subscriptions = await new SubscriptionsService({
     identity: observable({ sub: 'alice', token: 'alice-token' }),

@@ -6,7 +6,7 @@ import { DeviceContact } from '../../../model/device-contact';
 import { DeviceContactPhone } from '../../../model/device-contact-phone';
 import type { Orbinale } from '../../../model/orbinale';
 import { openTestDatabase } from '../../../model/testing/open-test-database';
-import { MemoryStorageBackend } from '../../../test/service-fakes';
+import { MemoryStorageBackend, signedIn } from '../../../test/service-fakes';
 import { KeyValueStore } from '../../../platform/storage';
 import { ProfileService } from './profile.service';
 import { RequestService } from '../request/request.service';
@@ -36,11 +36,7 @@ afterAll(() => closeServer(server));
 
 /** The request service with a signed-in user's token. */
 const requests = new RequestService({
-  identity: () => ({
-    token: 'user-token',
-    tokenExpired: false,
-    refresh: () => Promise.resolve(true),
-  }),
+  identity: signedIn('user-token'),
 });
 
 let db: Orbinale;

@@ -10,7 +10,7 @@ import { GUUID } from '../../../repository/__generated__/schema.types';
 import type { GGetMessagesData } from '../../../repository/features/messenger/conversation/__generated__/get-messages.data';
 import { GGetMessagesReq } from '../../../repository/features/messenger/conversation/__generated__/get-messages.req';
 import { GraphQLStub, type SeenRequest } from '../../../test/graphql-fixtures';
-import { SwitchableNetwork } from '../../../test/service-fakes';
+import { signedIn, SwitchableNetwork } from '../../../test/service-fakes';
 import { readAppSettings } from '../../config/app-settings';
 import { ConnectivityService } from '../../services/connectivity/connectivity.service';
 import { ErrorHandler } from '../../services/error-handler';
@@ -70,7 +70,7 @@ beforeEach(async () => {
     settings: readAppSettings({}, stub.origin),
     boxStore,
     connectivity,
-    identity: () => ({ token: 't', tokenExpired: false, refresh: () => Promise.resolve(true) }),
+    identity: signedIn('t'),
   }).init();
   services = {
     requests,

@@ -1,5 +1,6 @@
 // Small stand-ins for the platform facilities the services are built on.
 import type { ConnectionKind, NetworkMonitor } from '../platform/network';
+import type { StorageBackend } from '../platform/storage/storage-backend';
 
 /** A network whose reachability the test sets. */
 export class SwitchableNetwork implements NetworkMonitor {
@@ -48,6 +49,26 @@ export class MemoryKeyValueStore {
   }
   remove(key: string): Promise<void> {
     this.values.delete(key);
+    return Promise.resolve();
+  }
+}
+
+/** A key-value store's backend that keeps its entries in memory. */
+export class MemoryStorageBackend implements StorageBackend {
+  readonly entries = new Map<string, string>();
+  load(): Promise<Map<string, string>> {
+    return Promise.resolve(new Map(this.entries));
+  }
+  write(key: string, text: string): Promise<void> {
+    this.entries.set(key, text);
+    return Promise.resolve();
+  }
+  remove(key: string): Promise<void> {
+    this.entries.delete(key);
+    return Promise.resolve();
+  }
+  clear(): Promise<void> {
+    this.entries.clear();
     return Promise.resolve();
   }
 }

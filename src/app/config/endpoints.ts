@@ -10,13 +10,13 @@ export function stompEndpoint(settings: AppSettings): string {
   return `${settings.apiHost.replace(/^http/, 'ws')}/mq/stomp`;
 }
 
-/** The identity realm's base, with a trailing slash: REST endpoints are appended to it. */
-export function realmUrl(settings: AppSettings): string {
-  return `${settings.identityHost}/realms/${encodeURIComponent(settings.identityRealm)}/`;
-}
-
 export function identityIssuerUrl(settings: AppSettings): string {
   return `${settings.identityHost}/realms/${encodeURIComponent(settings.identityRealm)}`;
+}
+
+/** The identity realm's base, with a trailing slash: REST endpoints are appended to it. */
+export function realmUrl(settings: AppSettings): string {
+  return `${identityIssuerUrl(settings)}/`;
 }
 
 export function discoveryUrl(settings: AppSettings): string {

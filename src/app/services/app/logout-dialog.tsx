@@ -1,7 +1,6 @@
 // The sign-out confirmation.
 import { useState } from 'react';
-// The same look as the app's other confirmation dialogs.
-import styles from '../update/update-dialogs.module.css';
+import styles from '../../widgets/dialogs/confirm-dialog.module.css';
 
 export function LogoutDialog(props: {
   onCancel: () => void;

@@ -6,7 +6,7 @@ import { DeviceContact } from '../../../model/device-contact';
 import { DeviceContactPhone } from '../../../model/device-contact-phone';
 import type { Orbinale } from '../../../model/orbinale';
 import { openTestDatabase } from '../../../model/testing/open-test-database';
-import type { StorageBackend } from '../../../platform/storage/storage-backend';
+import { MemoryStorageBackend } from '../../../test/service-fakes';
 import { KeyValueStore } from '../../../platform/storage';
 import { ProfileService } from './profile.service';
 import { RequestService } from '../request/request.service';
@@ -43,13 +43,6 @@ const requests = new RequestService({
   }),
 });
 
-class MemoryBackend implements StorageBackend {
-  load = () => Promise.resolve(new Map<string, string>());
-  write = () => Promise.resolve();
-  remove = () => Promise.resolve();
-  clear = () => Promise.resolve();
-}
-
 let db: Orbinale;
 let store: KeyValueStore;
 let service: ProfileService;
@@ -84,7 +77,7 @@ async function links(): Promise<[string | undefined, string | undefined, unknown
 beforeEach(async () => {
   received.length = 0;
   db = await openTestDatabase();
-  store = await KeyValueStore.open(new MemoryBackend());
+  store = await KeyValueStore.open(new MemoryStorageBackend());
   service = new ProfileService({
     settings: readAppSettings({}, origin),
     requests,

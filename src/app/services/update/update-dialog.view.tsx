@@ -1,4 +1,5 @@
 import { Flame } from 'lucide-react';
+import dialog from '../../widgets/dialogs/confirm-dialog.module.css';
 import styles from './update-dialogs.module.css';
 
 export type UpdateChoice = 'cancel' | 'update';
@@ -12,24 +13,24 @@ export interface UpdateDialogProps {
 /** Offers a new release: "ОТМЕНА" declines this version, "ОБНОВИТЬ" installs it. */
 export function UpdateDialog({ version, localVersion, close }: UpdateDialogProps) {
   return (
-    <div className={styles.dialog}>
-      <h2 className={styles.title}>
+    <div className={dialog.dialog}>
+      <h2 className={dialog.title}>
         <Flame className={styles.flame} size={24} aria-hidden />
         Свежая версия Orbinale
       </h2>
-      <p className={styles.text}>
+      <p className={dialog.text}>
         Вышла новая версия приложения. Обновитесь, чтобы использовать самый свежий функционал.
       </p>
-      <p className={styles.text}>
+      <p className={dialog.text}>
         Последняя версия: <span className={styles.version}>{version}</span>
         <br />
         Ваша версия {localVersion}
       </p>
-      <div className={styles.actions}>
-        <button type="button" className={styles.action} onClick={() => close('cancel')}>
+      <div className={dialog.actions}>
+        <button type="button" className={dialog.action} onClick={() => close('cancel')}>
           ОТМЕНА
         </button>
-        <button type="button" className={styles.action} onClick={() => close('update')}>
+        <button type="button" className={dialog.action} onClick={() => close('update')}>
           ОБНОВИТЬ
         </button>
       </div>

@@ -8,8 +8,12 @@ import {
 import { snackbars } from '../../../../platform/dialogs';
 import { locator, type Constructor } from '../../../../platform/locator';
 import { navigation, type Binding, type RouteDefinition } from '../../../../platform/navigation';
-import { KeyValueStore, SecretStore, type StorageBackend } from '../../../../platform/storage';
-import { MemorySecretStore, SwitchableNetwork } from '../../../../test/service-fakes';
+import { KeyValueStore, SecretStore } from '../../../../platform/storage';
+import {
+  MemorySecretStore,
+  MemoryStorageBackend,
+  SwitchableNetwork,
+} from '../../../../test/service-fakes';
 import { appSettings, readAppSettings, type AppSettings } from '../../../config/app-settings';
 import { AppRoutes } from '../../../routes/app-routes';
 import { AppService } from '../../../services/app/app.service';
@@ -24,25 +28,6 @@ import { SignInBinding } from '../sign-in-by-email/sign-in.binding';
 import { SignInByPasswordBinding } from '../sign-in-by-password/sign-in-by-password.binding';
 import { SignInByPhoneBinding } from '../sign-in-by-phone/sign-in-by-phone.binding';
 import { SignInByTelegramBinding } from '../sign-in-by-telegram/sign-in-by-telegram.binding';
-
-class MemoryBackend implements StorageBackend {
-  readonly entries = new Map<string, string>();
-  load(): Promise<Map<string, string>> {
-    return Promise.resolve(new Map(this.entries));
-  }
-  write(key: string, text: string): Promise<void> {
-    this.entries.set(key, text);
-    return Promise.resolve();
-  }
-  remove(key: string): Promise<void> {
-    this.entries.delete(key);
-    return Promise.resolve();
-  }
-  clear(): Promise<void> {
-    this.entries.clear();
-    return Promise.resolve();
-  }
-}
 
 /** Real-time topics are not part of these screens: every group takes listeners and keeps quiet. */
 class QuietSubscriptions {
@@ -141,7 +126,7 @@ async function startSignInKit(backend: TestBackend): Promise<SignInKit> {
   const settings: AppSettings = readAppSettings({}, backend.origin);
   // The screens' realm calls read the app's settings.
   Object.assign(appSettings, settings);
-  const keyValueStore = await KeyValueStore.open(new MemoryBackend());
+  const keyValueStore = await KeyValueStore.open(new MemoryStorageBackend());
   const connectivity = await new ConnectivityService(new SwitchableNetwork()).init();
   const identity = new IdentityService({
     connectivity,

@@ -5,19 +5,12 @@ import type { Orbinale } from '../../../../model/orbinale';
 import { openTestDatabase } from '../../../../model/testing/open-test-database';
 import { WebDeviceContacts } from '../../../../platform/contacts/web-device-contacts';
 import { KeyValueStore } from '../../../../platform/storage';
-import type { StorageBackend } from '../../../../platform/storage/storage-backend';
+import { MemoryStorageBackend } from '../../../../test/service-fakes';
 import { readAppSettings } from '../../../config/app-settings';
 import { ProfileService } from '../../profile/profile.service';
 import { AppServiceIsolates } from './app-service-isolates';
 import type { WorkerStarter } from './app-service-isolates';
 import { runContactsSync } from './run-contacts-sync';
-
-const memory: StorageBackend = {
-  load: () => Promise.resolve(new Map()),
-  write: () => Promise.resolve(),
-  remove: () => Promise.resolve(),
-  clear: () => Promise.resolve(),
-};
 
 let db: Orbinale | undefined;
 afterEach(async () => {
@@ -48,7 +41,7 @@ async function setUp(granted = true) {
   const profile = new ProfileService({
     settings: readAppSettings({}, 'http://127.0.0.1:1'),
     requests: { post },
-    keyValueStore: await KeyValueStore.open(memory),
+    keyValueStore: await KeyValueStore.open(new MemoryStorageBackend()),
     openDatabase: () => Promise.resolve(database),
   });
   const matched = new Promise<void>((resolve) => {

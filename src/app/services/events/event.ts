@@ -3,6 +3,7 @@
 import type { GGrade } from '../../../repository/__generated__/schema.types';
 import { UserInfo } from '../../logic/user/user-info';
 import { fromGraphQLDateTime } from '../../utilities/date-coercers';
+import { isJsonObject, type JsonObject } from '../../utilities/json-object';
 import { ErrorHandler } from '../error-handler';
 
 export const EventType = {
@@ -24,12 +25,6 @@ export class EventParseError extends Error {
     super(message);
     this.name = 'EventParseError';
   }
-}
-
-type JsonObject = Record<string, unknown>;
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function requiredText(json: JsonObject, key: string, what: string): string {
@@ -59,7 +54,7 @@ export class MessageEventPayload {
 
   static fromJson(json: unknown): MessageEventPayload {
     const what = 'A message event payload';
-    if (!isObject(json)) throw new EventParseError(`${what} that is not an object`);
+    if (!isJsonObject(json)) throw new EventParseError(`${what} that is not an object`);
     const payload = new MessageEventPayload();
     payload.conversationId = requiredText(json, 'conversationId', what);
     optionalText(json, 'messageId', what);
@@ -89,7 +84,7 @@ export class Event {
   /** Reads an event; throws `EventParseError` for a missing key, a wrong kind or an unknown type. */
   static fromJson(json: unknown): Event {
     const what = 'An event';
-    if (!isObject(json)) throw new EventParseError(`${what} that is not an object`);
+    if (!isJsonObject(json)) throw new EventParseError(`${what} that is not an object`);
     const event = new Event();
     event.eventId = requiredText(json, 'eventId', what);
     const type = requiredText(json, 'eventType', what);
@@ -100,7 +95,8 @@ export class Event {
     if (event.eventType === EventType.MESSAGE_NEW) {
       event.payload = MessageEventPayload.fromJson(payload);
     } else if (payload !== undefined && payload !== null) {
-      if (!isObject(payload)) throw new EventParseError(`${what} whose payload is not an object`);
+      if (!isJsonObject(payload))
+        throw new EventParseError(`${what} whose payload is not an object`);
       event.payload = payload;
     }
     return event;

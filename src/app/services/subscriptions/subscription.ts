@@ -1,7 +1,8 @@
 // One topic of the broker, shared by every listener of its key.
+import type { JsonObject } from '../../utilities/json-object';
 import { topicDestination } from './topic-keys';
 
-export type JsonObject = Record<string, unknown>;
+export type { JsonObject };
 export type JsonListener = (json: JsonObject) => void;
 
 /** A listener attached to one subscription; groups keep these to detach exactly their own. */

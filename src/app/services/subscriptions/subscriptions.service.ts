@@ -4,6 +4,7 @@ import { action, makeObservable, observable, reaction, type IReactionDisposer } 
 import { appSettings } from '../../config/app-settings';
 import { stompEndpoint } from '../../config/endpoints';
 import { locator } from '../../../platform/locator';
+import { isJsonObject } from '../../utilities/json-object';
 import { ErrorHandler } from '../error-handler';
 import { IdentityService } from '../identity/identity.service';
 import { SystemService } from '../system.service';
@@ -198,9 +199,7 @@ export class SubscriptionsService extends SystemService implements SubscriptionR
 function parseJsonObject(text: string): JsonObject | null {
   try {
     const value: unknown = JSON.parse(text);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as JsonObject)
-      : null;
+    return isJsonObject(value) ? value : null;
   } catch {
     return null;
   }

@@ -4,6 +4,7 @@ import { appSettings } from '../../../config/app-settings';
 import { realmUrl } from '../../../config/endpoints';
 import type { RequestService } from '../../../services/request/request.service';
 import type { RestResponse } from '../../../services/request/rest-client';
+import { isJsonObject } from '../../../utilities/json-object';
 
 /** The part of the request service these calls use. */
 export type RestCalls = Pick<RequestService, 'post' | 'get'>;
@@ -35,9 +36,7 @@ function url(path: string): string {
 
 function fields(answer: RestResponse | null): Record<string, unknown> | null {
   const body = answer?.body;
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : null;
+  return isJsonObject(body) ? body : null;
 }
 
 function text(value: unknown): string | null {

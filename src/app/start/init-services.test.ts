@@ -1,3 +1,5 @@
+// The services reach for the page origin: the discard port on loopback, where no server answers.
+// @vitest-environment-options { "url": "http://127.0.0.1:9/" }
 import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it } from 'vitest';
 import { locator } from '../../platform/locator';

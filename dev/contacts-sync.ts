@@ -1,13 +1,17 @@
 // A page that runs the contacts worker on its own: fill the browser's address book, sign in as a
 // member of the back end, start the sync, and read what it left in the contacts database and the
 // key-value store.
-import { AppServiceIsolates } from '../src/app/services/app/contacts-sync/app-service-isolates';
+import {
+  AppServiceIsolates,
+  contactsSyncWorker,
+} from '../src/app/services/app/contacts-sync/app-service-isolates';
 import { ProfileService } from '../src/app/services/profile/profile.service';
-import { RequestService } from '../src/app/services/request/request.service';
+import { RestClient } from '../src/app/services/request/rest-client';
 import { appSettings } from '../src/app/config/app-settings';
 import { identityIssuerUrl } from '../src/app/config/endpoints';
 import { openOrbinale } from '../src/model/orbinale-connection';
 import { WebDeviceContacts } from '../src/platform/contacts/web-device-contacts';
+import { httpFetch } from '../src/platform/http';
 import { KeyValueStore } from '../src/platform/storage';
 import { localUserNameKey } from '../src/app/logic/user/user-info';
 
@@ -68,18 +72,18 @@ window.contactsSyncPage = {
     token = accessToken;
   },
   async start() {
-    const requests = new RequestService({
-      identity: () => ({ token, tokenExpired: false, refresh: () => Promise.resolve(false) }),
-    });
     const service = new ProfileService({
-      requests,
+      requests: new RestClient(() => token, httpFetch),
       keyValueStore: store,
       openDatabase: openOrbinale,
     });
     const sync = service.syncContactsUserInfo.bind(service);
     service.syncContactsUserInfo = () => sync().finally(() => (matched = true));
     profile = service;
-    await new AppServiceIsolates(service).runIsolate();
+    await new AppServiceIsolates(service, {
+      contacts: () => Promise.resolve(new WebDeviceContacts()),
+      startWorker: contactsSyncWorker,
+    }).runIsolate();
   },
   state: () => ({ status: profile?.contactsSyncStatus ?? '', matched }),
   async rows() {

@@ -1,6 +1,7 @@
 // Small stand-ins for the platform facilities the services are built on.
 import type { ConnectionKind, NetworkMonitor } from '../platform/network';
 import type { StorageBackend } from '../platform/storage/storage-backend';
+import type { AppPlatform } from '../app/services/app/app-platform';
 
 /** A network whose reachability the test sets. */
 export class SwitchableNetwork implements NetworkMonitor {
@@ -81,3 +82,16 @@ export function signedIn(token: string): () => {
 } {
   return () => ({ token, tokenExpired: false, refresh: () => Promise.resolve(true) });
 }
+
+/** The app service's device parts, each doing nothing. */
+export const absentAppPlatform: AppPlatform = {
+  startPushMessaging: () => Promise.resolve(),
+  startNotifications: () => Promise.resolve(),
+  readPushToken: () => Promise.resolve(null),
+  processEvent: () => undefined,
+  processAppLaunch: () => Promise.resolve(),
+  startContactsSync: () => Promise.resolve(),
+  startSelfUpdate: () => Promise.resolve(),
+  readPackageInfo: () => Promise.resolve({ version: '1.0.0', buildNumber: '1' }),
+  vibrate: () => Promise.resolve(),
+};

@@ -1,71 +1,162 @@
 // The services reach for the page origin: the discard port on loopback, where no server answers.
 // @vitest-environment-options { "url": "http://127.0.0.1:9/" }
 import 'fake-indexeddb/auto';
-import { afterEach, describe, expect, it } from 'vitest';
-import { locator } from '../../platform/locator';
-import { registerStorage } from '../../platform/storage';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DialogService } from '../../platform/dialogs';
+import { httpFetch } from '../../platform/http';
+import { locator, type Constructor } from '../../platform/locator';
+import { Navigation } from '../../platform/navigation';
+import type { LocalNotifications } from '../../platform/notifications';
+import { WebPushMessaging } from '../../platform/push';
+import { BoxStore, registerStorage } from '../../platform/storage';
+import { SwitchableNetwork } from '../../test/service-fakes';
+import { readAppSettings } from '../config/app-settings';
 import { AppStateController } from '../core/controller/app-state.controller';
 import { AppService } from '../services/app/app.service';
 import { ConnectivityService } from '../services/connectivity/connectivity.service';
 import { IdentityService } from '../services/identity/identity.service';
-import { GroupsService } from '../services/groups/groups.service';
-import { MediaService } from '../services/media/media.service';
-import { ProfileService } from '../services/profile/profile.service';
 import { RequestService } from '../services/request/request.service';
 import { SubscriptionsService } from '../services/subscriptions';
 import { SystemService } from '../services/system.service';
-import { TelemetryService } from '../services/telemetry/telemetry.service';
-import { initServices, serviceSteps, startServices, type ServiceStep } from './init-services';
+import { initServices, type DeviceParts } from './init-services';
 
-afterEach(() => locator.reset());
+const quietNotifications: LocalNotifications = {
+  initialize: () => Promise.resolve(),
+  createChannel: () => Promise.resolve(),
+  show: () => Promise.resolve(),
+  cancel: () => Promise.resolve(),
+  getLaunchDetails: () => Promise.resolve(null),
+};
 
-describe('start-up of the services', () => {
-  it('builds each service only after the one before has started and registered', async () => {
-    const log: string[] = [];
-    const step = (name: string, token: typeof SystemService): ServiceStep => ({
-      token,
-      create: () => {
-        log.push(`build ${name}, earlier registered: ${locator.isRegistered(FirstService)}`);
-        return new (class extends token {
-          override async init(): Promise<this> {
-            await new Promise((resolve) => setTimeout(resolve, 5));
-            log.push(`started ${name}`);
-            return this;
-          }
-        })();
-      },
+/** The device's parts in memory; nothing of them answers from outside this process. */
+function testDevice(network = new SwitchableNetwork()): DeviceParts {
+  return {
+    settings: readAppSettings({}, 'http://127.0.0.1:9'),
+    network,
+    http: httpFetch,
+    push: new WebPushMessaging(),
+    notifications: quietNotifications,
+    vibration: { vibrate: () => Promise.resolve() },
+    installer: {
+      start: () => Promise.resolve(),
+      hasInstallPermission: () => Promise.resolve(true),
+    },
+    contacts: () =>
+      Promise.resolve({
+        requestPermission: () => Promise.resolve(false),
+        readAll: () => Promise.resolve([]),
+      }),
+    startContactsWorker: () => ({ terminate: () => undefined }),
+    readPackageInfo: () => Promise.resolve({ version: '1.0.0', buildNumber: '1' }),
+    navigation: new Navigation(),
+    dialogs: new DialogService(),
+  };
+}
+
+/**
+ * What start-up did, in order: "begin X" when X's start is asked for, "started X" once registered;
+ * and the types registered.
+ */
+function recordStarts(): { log: string[]; tokens: Constructor<unknown>[] } {
+  const log: string[] = [];
+  const tokens: Constructor<unknown>[] = [];
+  const putAsync = locator.putAsync.bind(locator);
+  vi.spyOn(locator, 'putAsync').mockImplementation((token, factory, options) => {
+    log.push(`begin ${token.name}`);
+    tokens.push(token);
+    return putAsync(token, factory, options).then((instance) => {
+      log.push(`started ${token.name}`);
+      return instance;
     });
-    class FirstService extends SystemService {}
-    class SecondService extends SystemService {}
-    await startServices([step('first', FirstService), step('second', SecondService)]);
-    expect(log).toEqual([
-      'build first, earlier registered: false',
-      'started first',
-      'build second, earlier registered: true',
-      'started second',
-    ]);
-    expect(locator.delete(FirstService)).toBe(false);
+  });
+  return { log, tokens };
+}
+
+beforeEach(async () => {
+  localStorage.clear();
+  await registerStorage();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  locator.reset();
+});
+
+describe('initServices', () => {
+  it('starts each service only once the one before has started and been registered', async () => {
+    const { log } = recordStarts();
+    await initServices(testDevice());
+    expect(log.length).toBeGreaterThan(0);
+    log.forEach((entry, index) => {
+      const [step, name] = entry.split(' ');
+      expect(entry).toBe(index % 2 === 0 ? `begin ${name}` : `started ${name}`);
+      if (step === 'started') expect(log[index - 1]).toBe(`begin ${name}`);
+    });
+    expect(log[0]).toBe('begin ConnectivityService');
+    expect(log.at(-1)).toBe('started AppService');
+    expect(locator.isRegistered(AppStateController)).toBe(true);
   });
 
-  it('starts the real services in their order with no stored session and no server', async () => {
-    localStorage.clear();
-    await registerStorage();
-    await initServices();
-    expect(serviceSteps.map((step) => step.token)).toEqual([
-      ConnectivityService,
-      RequestService,
-      IdentityService,
-      SubscriptionsService,
-      MediaService,
-      ProfileService,
-      GroupsService,
-      TelemetryService,
-      SystemService,
-      AppService,
-    ]);
-    for (const { token } of serviceSteps) expect(locator.isRegistered(token)).toBe(true);
+  it('hands every service the registered instances of its collaborators, started before it', async () => {
+    const { log, tokens } = recordStarts();
+    await initServices(testDevice());
+    const checked: string[] = [];
+    for (const token of tokens) {
+      for (const part of Object.values(locator.find(token) as object)) {
+        if (!(part instanceof SystemService)) continue;
+        const partType = part.constructor as Constructor<SystemService>;
+        expect(locator.find(partType)).toBe(part);
+        expect(log.indexOf(`started ${partType.name}`)).toBeLessThan(
+          log.indexOf(`begin ${token.name}`),
+        );
+        checked.push(`${token.name} ${partType.name}`);
+      }
+    }
+    // The app service is built on the services it fronts; the real-time client on the session.
+    expect(checked).toEqual(
+      expect.arrayContaining([
+        'SubscriptionsService IdentityService',
+        'AppService IdentityService',
+        'AppService RequestService',
+        'AppService SubscriptionsService',
+        'AppService MediaService',
+        'AppService TelemetryService',
+      ]),
+    );
+  });
+
+  it('waits for the first reachability check before the next service is built', async () => {
+    const network = new SwitchableNetwork();
+    let answer: (reachable: boolean) => void = () => undefined;
+    vi.spyOn(network, 'canReachInternet').mockReturnValueOnce(
+      new Promise((resolve) => (answer = resolve)),
+    );
+    const started = initServices(testDevice(network));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(locator.isRegistered(ConnectivityService)).toBe(false);
+    expect(locator.isRegistered(RequestService)).toBe(false);
+    answer(false);
+    await started;
+    // Offline at start: start-up completes all the same, the session restore waits.
+    expect(locator.find(ConnectivityService).isOnline).toBe(false);
+    expect(locator.isRegistered(AppService)).toBe(true);
+  });
+
+  it('stops at a service whose start fails: none after it is built or registered', async () => {
+    vi.spyOn(BoxStore.prototype, 'openBox').mockRejectedValue(new Error('storage is full'));
+    const built = vi.spyOn(IdentityService.prototype, 'init');
+    await expect(initServices(testDevice())).rejects.toThrow('storage is full');
+    expect(locator.isRegistered(ConnectivityService)).toBe(true);
+    for (const later of [RequestService, IdentityService, AppService, AppStateController])
+      expect(locator.isRegistered(later)).toBe(false);
+    expect(built).not.toHaveBeenCalled();
+  });
+
+  it('with no stored session, needs a sign-in and keeps the real-time client off', async () => {
+    await initServices(testDevice());
     expect(locator.find(IdentityService).needLogin).toBe(true);
     expect(locator.find(SubscriptionsService).active).toBe(false);
+    expect(locator.find(AppService).userId).toBeNull();
     expect(locator.find(AppStateController).userLoading).toBe(true);
   });
 });

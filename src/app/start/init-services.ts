@@ -1,54 +1,173 @@
+// The one place where the long-lived services are built and each is handed its collaborators.
+import type { DeviceContacts } from '../../platform/contacts/device-contacts';
+import { openDeviceContacts } from '../../platform/contacts/open-device-contacts';
+import {
+  createDialogPort,
+  dialogs as appDialogs,
+  type DialogService,
+} from '../../platform/dialogs';
+import { httpFetch } from '../../platform/http';
+import { createPackageInstaller, type PackageInstaller } from '../../platform/installer';
 import { locator, type Constructor } from '../../platform/locator';
+import { navigation as appNavigation, type Navigation } from '../../platform/navigation';
+import { createNetworkMonitor, type NetworkMonitor } from '../../platform/network';
+import { createLocalNotifications, type LocalNotifications } from '../../platform/notifications';
+import { readPackageInfo, type PackageInfo } from '../../platform/package-info';
+import { createPushMessaging, type PushMessaging } from '../../platform/push';
+import { BoxStore, KeyValueStore, SecretStore } from '../../platform/storage';
+import { createVibration, type Vibration } from '../../platform/vibration';
+import { appSettings, type AppSettings } from '../config/app-settings';
 import { AppStateController } from '../core/controller/app-state.controller';
 import { AppService } from '../services/app/app.service';
+import type { AppPlatform } from '../services/app/app-platform';
+import {
+  AppServiceIsolates,
+  contactsSyncWorker,
+  type WorkerStarter,
+} from '../services/app/contacts-sync/app-service-isolates';
 import { ConnectivityService } from '../services/connectivity/connectivity.service';
-import { IdentityService } from '../services/identity/identity.service';
+import { EventsService, eventsAppPlatform, openConversationThread } from '../services/events';
 import { GroupsService } from '../services/groups/groups.service';
+import { IdentityService } from '../services/identity/identity.service';
 import { MediaService } from '../services/media/media.service';
 import { ProfileService } from '../services/profile/profile.service';
 import { RequestService } from '../services/request/request.service';
 import { SubscriptionsService } from '../services/subscriptions';
 import { SystemService } from '../services/system.service';
-import { EventsService } from '../services/events';
+import { MetrikaEventType } from '../services/telemetry/metrika-event-type';
 import { TelemetryService } from '../services/telemetry/telemetry.service';
+import { AppServiceVersion } from '../services/update';
+import { appDialogViews } from '../widgets/dialogs/app-dialog-views';
 
-/** One long-lived service: the type it is registered as and how it is built. */
-export interface ServiceStep {
-  token: Constructor<SystemService>;
-  create: () => SystemService;
+/** The device's facilities the services are built on; `deviceParts()` gives the platform's own. */
+export interface DeviceParts {
+  readonly settings: AppSettings;
+  readonly network: NetworkMonitor;
+  readonly http: typeof fetch;
+  readonly push: PushMessaging;
+  readonly notifications: LocalNotifications;
+  readonly vibration: Vibration;
+  readonly installer: PackageInstaller;
+  readonly contacts: () => Promise<DeviceContacts>;
+  readonly startContactsWorker: WorkerStarter;
+  readonly readPackageInfo: () => Promise<PackageInfo>;
+  readonly navigation: Navigation;
+  readonly dialogs: DialogService;
+}
+
+export function deviceParts(settings: AppSettings = appSettings): DeviceParts {
+  return {
+    settings,
+    network: createNetworkMonitor(`${settings.apiHost}/`),
+    http: httpFetch,
+    push: createPushMessaging(),
+    notifications: createLocalNotifications(),
+    vibration: createVibration(),
+    installer: createPackageInstaller(),
+    contacts: openDeviceContacts,
+    startContactsWorker: contactsSyncWorker,
+    readPackageInfo,
+    navigation: appNavigation,
+    dialogs: appDialogs,
+  };
+}
+
+/** Starts the service, then registers it under `token` as a permanent service; gives the service. */
+async function start<T extends SystemService>(token: Constructor<SystemService>, service: T) {
+  await locator.putAsync(token, () => service.init(), { permanent: true });
+  return service;
 }
 
 /**
- * The services in the order they come to life. A service's constructor may look up only the services
- * before it; each one's `init` is awaited before the next is built.
+ * The services in their fixed order, each built only once the one before has started and been
+ * registered, then the app state controller, whose own waits (the session, the user statistics) are
+ * not waited for. The stores must be registered before (`registerStorage`).
  */
-export const serviceSteps: readonly ServiceStep[] = [
-  { token: ConnectivityService, create: () => new ConnectivityService() },
-  { token: RequestService, create: () => new RequestService() },
-  { token: IdentityService, create: () => new IdentityService() },
-  { token: SubscriptionsService, create: () => new SubscriptionsService() },
-  { token: MediaService, create: () => new MediaService() },
-  { token: ProfileService, create: () => new ProfileService() },
-  { token: GroupsService, create: () => new GroupsService() },
-  { token: TelemetryService, create: () => new TelemetryService() },
-  // Its state is static; it is held as a plain service and nothing looks it up by type.
-  { token: SystemService, create: () => new EventsService() },
-  // The app service puts the device's parts together itself (events, self-update, contacts sync).
-  { token: AppService, create: () => new AppService() },
-];
+export async function initServices(device: DeviceParts = deviceParts()): Promise<void> {
+  const { settings, navigation } = device;
+  const keyValueStore = locator.find(KeyValueStore);
+  const dialogs = createDialogPort(device.dialogs, appDialogViews);
 
-/** Builds, starts and registers the services one after another, as permanent services. */
-export async function startServices(steps: readonly ServiceStep[]): Promise<void> {
-  for (const { token, create } of steps) {
-    await locator.putAsync(token, () => create().init(), { permanent: true });
-  }
-}
+  const connectivity = await start(ConnectivityService, new ConnectivityService(device.network));
+  // The requests carry the token of the identity service, which is built after them: it is read
+  // at each request, and none is made before it exists.
+  const requests = await start(
+    RequestService,
+    new RequestService({
+      settings,
+      boxStore: locator.find(BoxStore),
+      connectivity,
+      identity: () => identity,
+      http: device.http,
+    }),
+  );
+  const identity = new IdentityService({
+    connectivity,
+    refreshTokenStore: locator.find(SecretStore),
+    keyValueStore,
+    settings,
+    http: device.http,
+  });
+  await start(IdentityService, identity);
+  const subscriptions = await start(SubscriptionsService, new SubscriptionsService({ identity }));
+  const media = await start(MediaService, new MediaService({ requests, settings }));
+  const profile = await start(
+    ProfileService,
+    new ProfileService({ settings, requests, keyValueStore }),
+  );
+  await start(GroupsService, new GroupsService({ identity, requests }));
+  const telemetry = await start(TelemetryService, new TelemetryService({ settings }));
+  // Registered as a plain service: nothing looks it up by type.
+  const events = await start(
+    SystemService,
+    new EventsService({
+      notifications: device.notifications,
+      localNames: keyValueStore,
+      mediaHost: settings.mediaHost,
+      fetch: device.http,
+      openConversation: (conversationId) => openConversationThread(conversationId, navigation),
+      now: () => Date.now(),
+    }),
+  );
 
-/**
- * The app's services in their order, then the app state controller, whose own waits (the session,
- * the user statistics) are not waited for.
- */
-export async function initServices(): Promise<void> {
-  await startServices(serviceSteps);
+  const contactsSync = new AppServiceIsolates(profile, {
+    contacts: device.contacts,
+    startWorker: device.startContactsWorker,
+  });
+  const platform: AppPlatform = {
+    ...eventsAppPlatform({ push: device.push, vibration: device.vibration, events }),
+    startContactsSync: () => contactsSync.startContactsSync(),
+    async startSelfUpdate(app) {
+      const update = new AppServiceVersion({
+        host: app,
+        isAuthorized: () => identity.authorization !== null,
+        readVersionFile: () => requests.getPlainText(),
+        keyValueStore,
+        onInstalling: () => void telemetry.addMetrikaEvent(MetrikaEventType.appUpdated),
+        installer: device.installer,
+        dialogs,
+      });
+      // The app info panel offers the update through it.
+      locator.put(AppServiceVersion, update, { permanent: true });
+      await update.initUpdate();
+    },
+    readPackageInfo: device.readPackageInfo,
+  };
+  await start(
+    AppService,
+    new AppService({
+      identity,
+      telemetry,
+      requests,
+      subscriptions,
+      media,
+      keyValueStore,
+      navigation,
+      dialogs,
+      platform,
+      settings,
+    }),
+  );
+
   locator.put(AppStateController, new AppStateController(), { permanent: true });
 }

@@ -5,6 +5,12 @@ import { SnackbarService } from './snackbar-service';
 
 export { DialogHost } from './dialog-host';
 export {
+  createDialogPort,
+  type DialogKind,
+  type DialogPort,
+  type DialogViews,
+} from './dialog-port';
+export {
   DialogService,
   type DialogContent,
   type DialogAlign,

@@ -1,12 +1,8 @@
 // What the app service starts on the device beyond the requests: push, notifications, vibration,
 // contacts sync, self-update and the package information. Start-up hands in the real parts.
+import type { PackageInfo } from '../../../platform/package-info';
 import type { Event } from '../events/event';
 import type { AppVersionState } from '../update/app-service-version';
-
-export interface PackageInfo {
-  readonly version: string;
-  readonly buildNumber: string;
-}
 
 export interface AppPlatform {
   /** Starts push messaging and hands foreground push messages to the events service. */
@@ -25,20 +21,3 @@ export interface AppPlatform {
   readPackageInfo(): Promise<PackageInfo>;
   vibrate(pattern: string): Promise<void>;
 }
-
-/** Stands in for every part that is not there (tests, and the web build until a part arrives). */
-export const absentAppPlatform: AppPlatform = {
-  startPushMessaging: () => Promise.resolve(),
-  startNotifications: () => Promise.resolve(),
-  readPushToken: () => Promise.resolve(null),
-  processEvent: () => undefined,
-  processAppLaunch: () => Promise.resolve(),
-  startContactsSync: () => Promise.resolve(),
-  startSelfUpdate: () => Promise.resolve(),
-  readPackageInfo: () =>
-    Promise.resolve({
-      version: (import.meta.env.VITE_APP_VERSION as string | undefined) ?? '1.0.0',
-      buildNumber: (import.meta.env.VITE_APP_BUILD as string | undefined) ?? '1',
-    }),
-  vibrate: () => Promise.resolve(),
-};

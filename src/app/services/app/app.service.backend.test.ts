@@ -5,18 +5,21 @@ import { IDBFactory } from 'fake-indexeddb';
 import { firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestBackend, type TestBackend } from '../../../../devserver/testing/test-backend.ts';
-import { DialogService } from '../../../platform/dialogs';
+import { createDialogPort, DialogService } from '../../../platform/dialogs';
 import { BoxStore } from '../../../platform/storage';
 import { GUUID } from '../../../repository/__generated__/schema.types';
 import { GGetUserStatsReq } from '../../../repository/features/profile/stats/__generated__/get-user-stats.req';
 import {
+  absentAppPlatform,
   MemoryKeyValueStore,
   MemorySecretStore,
   SwitchableNetwork,
 } from '../../../test/service-fakes';
 import { readAppSettings } from '../../config/app-settings';
 import { ConnectivityService } from '../connectivity/connectivity.service';
+import { appDialogViews } from '../../widgets/dialogs/app-dialog-views';
 import { IdentityService } from '../identity/identity.service';
+import { MediaService } from '../media/media.service';
 import { RequestService } from '../request/request.service';
 import { SubscriptionsService } from '../subscriptions';
 import { TelemetryService } from '../telemetry/telemetry.service';
@@ -56,17 +59,18 @@ beforeAll(async () => {
     identity,
     telemetry: new TelemetryService({ settings }),
     requests,
-    keyValueStore: new MemoryKeyValueStore(),
     subscriptions,
+    media: new MediaService({ requests, settings }),
+    keyValueStore: new MemoryKeyValueStore(),
     navigation: {
       currentRoute: '/home',
       listen: () => () => undefined,
       offAllNamed: () => Promise.resolve(),
       toNamed: () => Promise.resolve(),
     },
-    dialogs: new DialogService(),
+    dialogs: createDialogPort(new DialogService(), appDialogViews),
     // The device's own parts stay out of this test.
-    platform: {},
+    platform: absentAppPlatform,
     settings,
     log: () => undefined,
   }).init();

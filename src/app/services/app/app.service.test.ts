@@ -3,7 +3,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DialogService } from '../../../platform/dialogs';
 import { BoxStore } from '../../../platform/storage';
 import { OidcStub } from '../../../test/oidc-stub';
 import {
@@ -15,7 +14,9 @@ import { startStompTestBroker, type StompTestBroker } from '../../../test/stomp/
 import { readAppSettings, type AppSettings } from '../../config/app-settings';
 import { ConnectivityService } from '../connectivity/connectivity.service';
 import { ErrorHandler } from '../error-handler';
+import type { AppDialogKinds, AppDialogs } from '../app-dialogs';
 import { IdentityService } from '../identity/identity.service';
+import { MediaService } from '../media/media.service';
 import { RequestService } from '../request/request.service';
 import { SubscriptionsService } from '../subscriptions';
 import { TelemetryService } from '../telemetry/telemetry.service';
@@ -87,6 +88,19 @@ class RecordingPlatform implements AppPlatform {
   }
 }
 
+/** Keeps every dialog asked for, with its request, until the test answers it. */
+class AskedDialogs implements AppDialogs {
+  readonly asked: Array<{ kind: keyof AppDialogKinds; request: unknown; answer: () => void }> = [];
+  ask<N extends keyof AppDialogKinds>(
+    kind: N,
+    request: AppDialogKinds[N]['request'],
+  ): Promise<AppDialogKinds[N]['answer'] | undefined> {
+    return new Promise((resolve) =>
+      this.asked.push({ kind, request, answer: () => resolve(undefined) }),
+    );
+  }
+}
+
 class RecordingNavigation {
   readonly calls: string[] = [];
   currentRoute = '/home';
@@ -117,7 +131,7 @@ let subscriptions: SubscriptionsService;
 let boxStore: BoxStore;
 let platform: RecordingPlatform;
 let navigation: RecordingNavigation;
-let dialogs: DialogService;
+let dialogs: AskedDialogs;
 let secrets: MemorySecretStore;
 let keyValues: MemoryKeyValueStore;
 let logLines: string[];
@@ -152,8 +166,9 @@ async function startApp(): Promise<AppService> {
     identity,
     telemetry,
     requests,
-    keyValueStore: keyValues,
     subscriptions,
+    media: new MediaService({ requests, settings }),
+    keyValueStore: keyValues,
     navigation,
     dialogs,
     platform,
@@ -178,7 +193,7 @@ beforeEach(async () => {
   platform = new RecordingPlatform();
   secrets = new MemorySecretStore();
   navigation = new RecordingNavigation();
-  dialogs = new DialogService();
+  dialogs = new AskedDialogs();
   keyValues = new MemoryKeyValueStore();
   logLines = [];
   reports = [];
@@ -264,33 +279,7 @@ describe('start and sign-in', () => {
       expect(app.userInfo).toMatchObject({ name: 'Пётр' });
     });
   });
-
-  it('sends presence on changes while signed in only', async () => {
-    await startApp();
-    runOnline(true);
-    await signIn();
-    await vi.waitFor(() =>
-      expect(realm.bodies('/realms/orbinale/user/set-online')).toHaveLength(1),
-    );
-    runOnline(false);
-    await vi.waitFor(() =>
-      expect(realm.bodies('/realms/orbinale/user/set-online')).toHaveLength(2),
-    );
-    await identity.logout();
-    runOnline(true);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(realm.bodies('/realms/orbinale/user/set-online')).toEqual([
-      { id: 'user-1', online: true },
-      { id: 'user-1', online: false },
-    ]);
-    expect(app.userId).toBeNull();
-    expect(app.userInfo).toBeNull();
-  });
 });
-
-function runOnline(online: boolean): void {
-  app.online = online;
-}
 
 describe('user events', () => {
   const newMessage = (id: string, conversationId: string) =>
@@ -301,44 +290,37 @@ describe('user events', () => {
       payload: { conversationId, authorUserId: 'user-2', authorName: 'Пётр', body: 'секрет' },
     });
 
-  it('vibrates for the open thread in the foreground, else notifies; confirms each event', async () => {
+  it("follows the user's events topic: the open thread vibrates, others notify, all are confirmed", async () => {
     await startApp();
     await signIn();
     const seen: string[] = [];
     const subscription = app.events.subscribe((event) => seen.push(event.eventId));
-    // Other event types always notify; this one also shows that the topic is followed.
     await vi.waitFor(async () => {
-      await broker.publish(
-        'User.user-1.Events',
-        JSON.stringify({ eventId: 'e-0', eventType: 'MESSAGE_REVIEW', userId: 'user-1' }),
-      );
+      await broker.publish('User.user-1.Events', newMessage('e-0', 'c-2'));
       expect(seen).toContain('e-0');
     });
     navigation.go('/messenger/messages?id=c-1');
     await broker.publish('User.user-1.Events', newMessage('e-1', 'c-1'));
     await vi.waitFor(() => expect(seen).toContain('e-1'));
-    await broker.publish('User.user-1.Events', newMessage('e-2', 'c-2'));
     app.active = false;
-    await broker.publish('User.user-1.Events', newMessage('e-3', 'c-1'));
-    await vi.waitFor(() => expect(seen.slice(-2)).toEqual(['e-2', 'e-3']));
+    await broker.publish('User.user-1.Events', newMessage('e-2', 'c-1'));
+    await vi.waitFor(() => expect(seen).toContain('e-2'));
     subscription.unsubscribe();
 
     expect(platform.calls.filter((call) => call.startsWith('vibrate'))).toEqual(['vibrate .']);
     expect(new Set(platform.processed.map((event) => event.eventId))).toEqual(
-      new Set(['e-0', 'e-2', 'e-3']),
+      new Set(['e-0', 'e-2']),
     );
-    expect(app.lastEvent?.eventId).toBe('e-3');
+    expect(app.lastEvent?.eventId).toBe('e-2');
     await vi.waitFor(() =>
       expect(realm.bodies('/realms/orbinale/user/confirm-event')).toEqual(
-        expect.arrayContaining([{ eventId: 'e-1' }, { eventId: 'e-2' }, { eventId: 'e-3' }]),
+        expect.arrayContaining([{ eventId: 'e-1' }, { eventId: 'e-2' }]),
       ),
     );
-    expect(logLines).toContain('User event: e-2 MESSAGE_NEW');
-    expect(logLines.join('\n')).not.toContain('секрет');
   });
 });
 
-describe('session and media', () => {
+describe('session', () => {
   it('needLogin replaces the stack with the stored default sign-in page', async () => {
     keyValues.values.set('defaultSignInPage', '/sign-in-by-password');
     secrets.value = 'stored';
@@ -365,49 +347,21 @@ describe('session and media', () => {
     expect(await app.getDefaultSignInPage()).toBe('/sign-in-by-telegram');
   });
 
-  it.each([
-    [201, { orig: '/u/avatars/a.jpg' }, { orig: '/u/avatars/a.jpg' }],
-    [200, { orig: '/u/avatars/b.jpg' }, { orig: '/u/avatars/b.jpg' }],
-    [401, { error: 'unauthorized' }, null],
-    [500, undefined, null],
-  ])(
-    'an upload answered %i (body %j) gives %j and never opens sign-in',
-    async (status, body, expected) => {
-      realm.answers['POST /u/avatars'] = { status, body };
-      await startApp();
-      const result = await app.postMedia(new Blob([new Uint8Array([255, 216, 255])]), 'avatar.jpg');
-      expect(result).toEqual(expected);
-      expect(navigation.calls).toEqual([]);
-      expect(String(realm.calls[0]?.body)).toContain('name="file"; filename="avatar.jpg"');
-    },
-  );
-
-  it('deletes an avatar by its encoded name and hands back the status', async () => {
-    realm.answers['DELETE /u/avatars/..%2Fsecret'] = { status: 404 };
-    await startApp();
-    const response = await app.deleteMedia('../secret');
-    expect(response?.ok).toBe(false);
-    expect(realm.paths()).toEqual(['DELETE /u/avatars/..%2Fsecret']);
-  });
-
   it('the sign-out dialog signs out and closes; cancel only closes', async () => {
     await startApp();
     await signIn();
     const cancelled = app.logout();
-    expect(dialogs.dialogs).toHaveLength(1);
-    dialogs.closeTop();
+    expect(dialogs.asked.map((dialog) => dialog.kind)).toEqual(['logout']);
+    dialogs.asked[0]!.answer();
     await cancelled;
     expect(identity.authenticated).toBe(true);
 
     const done = app.logout();
-    const dialog = dialogs.dialogs[0];
-    const element = dialog?.content(dialog.close) as {
-      props: { onLogout: () => Promise<void> };
-    };
-    await element.props.onLogout();
+    const { request, answer } = dialogs.asked[1]!;
+    await (request as AppDialogKinds['logout']['request']).logout();
+    answer();
     await done;
     expect(identity.authenticated).toBe(false);
-    expect(dialogs.dialogs).toHaveLength(0);
   });
 });
 

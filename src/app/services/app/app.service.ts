@@ -1,5 +1,6 @@
-// The long-lived service of the signed-in user: profile, presence, server events, push token,
-// version metrics, the default sign-in page and the way back to it when the session is lost.
+// The long-lived service of the signed-in user, a front over its parts: the profile, presence, the
+// user's events, the push token, the avatar calls, version metrics, the default sign-in page and the
+// way back to it when the session is lost.
 import {
   makeObservable,
   observable,
@@ -8,36 +9,35 @@ import {
   runInAction,
   type IReactionDisposer,
 } from 'mobx';
-import { createElement } from 'react';
-import { Subject, type Observable } from 'rxjs';
-import { dialogs as appDialogs, type DialogService } from '../../../platform/dialogs';
-import { locator } from '../../../platform/locator';
-import { navigation as appNavigation } from '../../../platform/navigation';
-import { KeyValueStore } from '../../../platform/storage';
+import type { Observable } from 'rxjs';
 import { appSettings, type AppSettings } from '../../config/app-settings';
-import { avatarsUrl, realmUrl } from '../../config/endpoints';
+import { realmUrl } from '../../config/endpoints';
 import { UserInfo } from '../../logic/user/user-info';
 import { AppRoutes } from '../../routes/app-routes';
+import { isJsonObject, type JsonObject } from '../../utilities/json-object';
+import type { AppDialogs } from '../app-dialogs';
 import { ErrorHandler } from '../error-handler';
-import { EventType, parseEvent, type Event } from '../events/event';
-import { IdentityService } from '../identity/identity.service';
+import type { Event } from '../events/event';
+import type { IdentityService } from '../identity/identity.service';
 import type { JwtClaims } from '../identity/jwt-claims';
-import { RequestService } from '../request/request.service';
+import type { MediaService } from '../media/media.service';
+import type { RequestService } from '../request/request.service';
 import type { RestResponse } from '../request/rest-client';
 import {
   SubscriptionGroupNames,
-  SubscriptionsService,
   TopicKeys,
-  type JsonObject,
   type SubscriptionsGroup,
+  type SubscriptionsService,
 } from '../subscriptions';
 import { SystemService } from '../system.service';
 import { MetrikaEventType } from '../telemetry/metrika-event-type';
-import { TelemetryService } from '../telemetry/telemetry.service';
-import { absentAppPlatform, type AppPlatform } from './app-platform';
-import { deviceAppPlatform } from './device-app-platform';
-import { LogoutDialog } from './logout-dialog';
+import type { TelemetryService } from '../telemetry/telemetry.service';
+import type { AppPlatform } from './app-platform';
 import { PasswordOffer } from './password-offer';
+import { Presence } from './presence';
+import { PushToken } from './push-token';
+import { realmPost, type RealmPost } from './realm-post';
+import { UserEvents } from './user-events';
 
 export const defaultSignInPageKey = 'defaultSignInPage';
 
@@ -68,15 +68,15 @@ export interface AppNavigation {
 }
 
 export interface AppServiceOptions {
-  identity?: IdentityService;
-  telemetry?: TelemetryService;
-  requests?: RequestService;
-  keyValueStore?: AppKeyValues;
-  /** Looked up by `init` unless given. */
-  subscriptions?: Pick<SubscriptionsService, 'group'>;
-  navigation?: AppNavigation;
-  dialogs?: Pick<DialogService, 'show'>;
-  platform?: Partial<AppPlatform>;
+  identity: IdentityService;
+  telemetry: TelemetryService;
+  requests: RequestService;
+  subscriptions: Pick<SubscriptionsService, 'group'>;
+  media: MediaService;
+  keyValueStore: AppKeyValues;
+  navigation: AppNavigation;
+  dialogs: AppDialogs;
+  platform: AppPlatform;
   settings?: AppSettings;
   /** Where the diagnostic lines go. */
   log?: (line: string) => void;
@@ -92,7 +92,6 @@ export class AppService extends SystemService {
   remoteVersion = '';
   updateAvailable = false;
   updateStatus = '';
-  lastEvent: Event | null = null;
   /** Every event of the user's events topic, after it was confirmed. */
   readonly events: Observable<Event>;
   /** The one owner of the has-password check: the home screen and the sign-in screens ask it. */
@@ -101,34 +100,47 @@ export class AppService extends SystemService {
   private readonly identity: IdentityService;
   private readonly telemetry: TelemetryService;
   private readonly requests: RequestService;
+  private readonly subscriptions: Pick<SubscriptionsService, 'group'>;
+  private readonly media: MediaService;
   private readonly keyValueStore: AppKeyValues;
   private readonly navigation: AppNavigation;
-  private readonly dialogs: Pick<DialogService, 'show'>;
+  private readonly dialogs: AppDialogs;
   private readonly platform: AppPlatform;
-  private readonly settings: AppSettings;
   private readonly log: (line: string) => void;
-  private readonly options: AppServiceOptions;
-  private readonly eventStream = new Subject<Event>();
+  private readonly realm: string;
+  private readonly post: RealmPost;
+  private readonly userEvents: UserEvents;
+  private readonly presence: Presence;
+  private readonly pushToken: PushToken;
   private group: SubscriptionsGroup | undefined;
   private readonly disposers: Array<IReactionDisposer | (() => void)> = [];
 
-  constructor(options: AppServiceOptions = {}) {
+  constructor(options: AppServiceOptions) {
     super();
-    this.options = options;
-    this.identity = options.identity ?? locator.find(IdentityService);
-    this.telemetry = options.telemetry ?? locator.find(TelemetryService);
-    this.requests = options.requests ?? locator.find(RequestService);
-    this.keyValueStore = options.keyValueStore ?? locator.find(KeyValueStore);
-    this.navigation = options.navigation ?? appNavigation;
-    this.dialogs = options.dialogs ?? appDialogs;
-    this.platform = options.platform
-      ? { ...absentAppPlatform, ...options.platform }
-      : deviceAppPlatform();
-    this.settings = options.settings ?? appSettings;
+    this.identity = options.identity;
+    this.telemetry = options.telemetry;
+    this.requests = options.requests;
+    this.subscriptions = options.subscriptions;
+    this.media = options.media;
+    this.keyValueStore = options.keyValueStore;
+    this.navigation = options.navigation;
+    this.dialogs = options.dialogs;
+    this.platform = options.platform;
     this.log = options.log ?? ((line) => console.log(line));
-    this.events = this.eventStream.asObservable();
+    this.realm = realmUrl(options.settings ?? appSettings);
+    this.post = realmPost(this.requests, this.realm);
+    this.userEvents = new UserEvents({
+      foregroundRoute: () => (this.active ? this.currentRoute : null),
+      vibrate: () => this.vibrate(),
+      notify: (event) => this.platform.processEvent(event),
+      post: this.post,
+      log: this.log,
+    });
+    this.events = this.userEvents.events;
+    this.presence = new Presence(this.post);
+    this.pushToken = new PushToken(() => this.platform.readPushToken(), this.post);
     this.passwordOffer = new PasswordOffer({
-      askServer: () => this.requests.get(`${realmUrl(this.settings)}user/has-password`),
+      askServer: () => this.requests.get(`${this.realm}user/has-password`),
       replaceStack: (route) => this.navigation.offAllNamed(route),
       userId: () => this.identity.sub,
     });
@@ -142,12 +154,15 @@ export class AppService extends SystemService {
       remoteVersion: observable,
       updateAvailable: observable,
       updateStatus: observable,
-      lastEvent: observableRef,
     });
   }
 
+  /** The last event of the user's events topic. */
+  get lastEvent(): Event | null {
+    return this.userEvents.lastEvent;
+  }
+
   override async init(): Promise<this> {
-    const subscriptions = this.options.subscriptions ?? locator.find(SubscriptionsService);
     await this.platform.startPushMessaging();
     await this.platform.startNotifications();
 
@@ -163,15 +178,12 @@ export class AppService extends SystemService {
         },
         { fireImmediately: true },
       ),
-      reaction(
+      this.presence.follow(
         () => this.online,
-        (online) => {
-          if (this.identity.authenticated && this.userId)
-            void this.postPresence(this.userId, online);
-        },
+        () => (this.identity.authenticated ? this.userId : null),
       ),
     );
-    this.group = subscriptions.group(SubscriptionGroupNames.userInfo);
+    this.group = this.subscriptions.group(SubscriptionGroupNames.userInfo);
     this.disposers.push(
       reaction(
         () => this.userId,
@@ -189,7 +201,7 @@ export class AppService extends SystemService {
       reaction(
         () => this.localVersion,
         (version) => {
-          if (version) void this.postChecked('user/metrics', { appVersion: `master ${version}` });
+          if (version) void this.post('user/metrics', { appVersion: `master ${version}` });
         },
       ),
     );
@@ -245,34 +257,22 @@ export class AppService extends SystemService {
    * Uploads an avatar image as the multipart field "file"; the server's JSON answer (its "orig" is
    * the stored path) on success (200 or 201), else null. A failed upload leaves the old avatar.
    */
-  async postMedia(file: Blob, fileName: string): Promise<JsonObject | null> {
-    const form = new FormData();
-    form.append('file', file, fileName);
-    const response = await this.requests.postForm(avatarsUrl(this.settings), form);
-    if (response?.ok && isJsonObject(response.body)) return response.body;
-    if (response)
-      void ErrorHandler.captureException(new Error(`Avatar upload answered ${response.status}`));
-    return null;
+  postMedia(file: Blob, fileName: string): Promise<JsonObject | null> {
+    return this.media.postMedia(file, fileName);
   }
 
   /** Deletes an avatar by its file name; callers check `ok` of the answer. */
   deleteMedia(name: string): Promise<RestResponse | null> {
-    return this.requests.delete(`${avatarsUrl(this.settings)}/${encodeURIComponent(name)}`);
+    return this.media.deleteMedia(name);
   }
 
   /** Asks whether to sign out; signing out ends the session and closes the dialog. */
-  logout(): Promise<void> {
-    return this.dialogs
-      .show<void>((close) =>
-        createElement(LogoutDialog, {
-          onCancel: () => close(),
-          onLogout: async () => {
-            await this.identity.logout();
-            close();
-          },
-        }),
-      )
-      .then(() => undefined);
+  async logout(): Promise<void> {
+    await this.dialogs.ask('logout', {
+      logout: async () => {
+        await this.identity.logout();
+      },
+    });
   }
 
   private setCurrentRoute(route: string): void {
@@ -290,16 +290,14 @@ export class AppService extends SystemService {
     }
     if (this.userId !== id) return;
     void this.loadUserInfo(group, id);
-    void group.listenJson(TopicKeys.userEvents(id), (json) => void this.onUserEvent(json));
-    void this.uploadPushToken();
-    void this.postPresence(id, true);
+    void group.listenJson(TopicKeys.userEvents(id), (json) => void this.userEvents.handle(json));
+    void this.pushToken.upload();
+    void this.presence.report(id, true);
   }
 
   /** The profile, then its topic; a failed read is reported and the topic is still followed. */
   private async loadUserInfo(group: SubscriptionsGroup, id: string): Promise<void> {
-    const response = await this.requests.get(
-      `${realmUrl(this.settings)}users/${encodeURIComponent(id)}`,
-    );
+    const response = await this.requests.get(`${this.realm}users/${encodeURIComponent(id)}`);
     if (this.userId !== id) return;
     if (response?.ok && isJsonObject(response.body)) {
       this.applyUserInfo(response.body);
@@ -322,54 +320,6 @@ export class AppService extends SystemService {
     }
   }
 
-  private async uploadPushToken(): Promise<void> {
-    let token: string | null = null;
-    try {
-      token = await this.platform.readPushToken();
-    } catch (error) {
-      void ErrorHandler.captureException(error);
-    }
-    await this.postChecked('fcm/token', { fcmToken: token });
-  }
-
-  private postPresence(id: string, online: boolean): Promise<RestResponse | null> {
-    return this.postChecked('user/set-online', { id, online });
-  }
-
-  /** A POST whose answer only has to be a success; an error answer is reported, never taken for one. */
-  private async postChecked(path: string, body: unknown): Promise<RestResponse | null> {
-    const response = await this.requests.post(`${realmUrl(this.settings)}${path}`, body);
-    if (response && !response.ok) {
-      void ErrorHandler.captureException(new Error(`POST ${path} answered ${response.status}`));
-    }
-    return response;
-  }
-
-  private async onUserEvent(json: JsonObject): Promise<void> {
-    // A malformed event is reported and dropped.
-    const event = parseEvent(json);
-    if (!event) return;
-    // Only the id and type: the payload carries the message text.
-    this.log(`User event: ${event.eventId} ${event.eventType}`);
-    const conversationId = event.message?.conversationId;
-    const threadOpen =
-      event.eventType === EventType.MESSAGE_NEW &&
-      this.active &&
-      conversationId !== undefined &&
-      this.currentRoute === `${AppRoutes.messages}?id=${encodeURIComponent(conversationId)}`;
-    try {
-      if (threadOpen) await this.vibrate();
-      else await this.platform.processEvent(event);
-    } catch (error) {
-      void ErrorHandler.captureException(error);
-    }
-    void this.postChecked('user/confirm-event', { eventId: event.eventId }).then((response) => {
-      if (response?.ok) this.log('event confirmed');
-    });
-    runInAction(() => (this.lastEvent = event));
-    this.eventStream.next(event);
-  }
-
   // The has-password check is not here: the screens ask `passwordOffer` when they route on (the
   // home screen once a session exists, the sign-in screens after the profile check).
   private async runFirstAuthorisedTask(): Promise<void> {
@@ -387,8 +337,4 @@ export class AppService extends SystemService {
     if (signInRoutes.includes(routeName(this.navigation.currentRoute))) return;
     await this.navigation.offAllNamed(await this.getDefaultSignInPage());
   }
-}
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }

@@ -1,11 +1,6 @@
 // Whether the internet can be reached, and the gate that runs work once it can.
 import { makeObservable, observable, runInAction } from 'mobx';
-import { appSettings } from '../../config/app-settings';
-import {
-  createNetworkMonitor,
-  type ConnectionKind,
-  type NetworkMonitor,
-} from '../../../platform/network';
+import type { ConnectionKind, NetworkMonitor } from '../../../platform/network';
 import { SystemService } from '../system.service';
 
 const recheckIntervalMs = 5_000;
@@ -20,7 +15,7 @@ export class ConnectivityService extends SystemService {
   private lastKinds: string | undefined;
   private waiting: Array<() => void> = [];
 
-  constructor(monitor: NetworkMonitor = createNetworkMonitor(`${appSettings.apiHost}/`)) {
+  constructor(monitor: NetworkMonitor) {
     super();
     this.monitor = monitor;
     makeObservable(this, { isOnline: observable });

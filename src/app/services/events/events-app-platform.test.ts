@@ -50,10 +50,17 @@ describe('eventsAppPlatform', () => {
       getLaunchDetails: () => Promise.resolve(null),
     };
     const openConversation = vi.fn();
-    EventsService.configure({ notifications, openConversation, localNames: null });
+    const events = new EventsService({
+      notifications,
+      openConversation,
+      localNames: null,
+      mediaHost: 'https://media.example.org',
+      fetch: () => Promise.reject(new Error('no pictures here')),
+      now: () => 0,
+    });
     const push = new FakePush();
     const vibrate = vi.fn(() => Promise.resolve());
-    const platform = eventsAppPlatform({ push, vibration: { vibrate } });
+    const platform = eventsAppPlatform({ push, vibration: { vibrate }, events });
 
     await platform.startPushMessaging();
     await platform.startNotifications();

@@ -1,10 +1,10 @@
 // The device parts of `AppService` that deal with server events: push messages, local notifications and
 // vibration.
-import { createPushMessaging, type PushMessaging } from '../../../platform/push';
-import { createVibration, vibratePattern, type Vibration } from '../../../platform/vibration';
+import type { PushMessaging } from '../../../platform/push';
+import { vibratePattern, type Vibration } from '../../../platform/vibration';
 import type { AppPlatform } from '../app/app-platform';
 import { firebaseMessagingBackgroundHandler } from './background-push-handler';
-import { EventsService } from './events.service';
+import type { EventsService } from './events.service';
 
 export type EventsAppPlatform = Pick<
   AppPlatform,
@@ -16,25 +16,28 @@ export type EventsAppPlatform = Pick<
   | 'vibrate'
 >;
 
-export function eventsAppPlatform(
-  options: { push?: PushMessaging; vibration?: Vibration } = {},
-): EventsAppPlatform {
-  const push = options.push ?? createPushMessaging();
-  const vibration = options.vibration ?? createVibration();
+export function eventsAppPlatform(parts: {
+  push: PushMessaging;
+  vibration: Vibration;
+  events: EventsService;
+}): EventsAppPlatform {
+  const { push, vibration, events } = parts;
   return {
     async startPushMessaging() {
       await push.init();
-      push.onMessage((message) => void EventsService.processFcmMessage(message));
-      push.onMessageOpenedApp((message) => EventsService.processOpenedPush(message));
-      push.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+      push.onMessage((message) => void events.processFcmMessage(message));
+      push.onMessageOpenedApp((message) => events.processOpenedPush(message));
+      push.setBackgroundMessageHandler((message) =>
+        firebaseMessagingBackgroundHandler(events, message),
+      );
     },
     async startNotifications() {
-      void EventsService.initializeStatic();
-      await EventsService.createHighImportanceChannel();
+      void events.initialize();
+      await events.createHighImportanceChannel();
     },
     readPushToken: () => push.getToken(),
-    processEvent: (event) => EventsService.processEvent(event),
-    processAppLaunch: () => EventsService.processAppLaunch(),
+    processEvent: (event) => events.processEvent(event),
+    processAppLaunch: () => events.processAppLaunch(),
     vibrate: (pattern) => vibratePattern(vibration, pattern),
   };
 }

@@ -59,18 +59,20 @@ function setUp(localNames: Record<string, string> = {}) {
   const openConversation = vi.fn();
   const reported: unknown[] = [];
   ErrorHandler.setClient({ captureException: (error: Error) => reported.push(error) });
-  EventsService.configure({
+  const environment = {
     notifications,
     localNames: new Map(Object.entries(localNames)),
     mediaHost: 'https://media.example.org',
     fetch: fetch as unknown as typeof globalThis.fetch,
     openConversation,
     now: () => 1000,
-  });
-  const show = (json: object) => EventsService.processEvent(Event.fromJson(json));
-  const push = (json: object) =>
-    EventsService.processFcmMessage({ data: { body: JSON.stringify(json) } });
-  return { notifications, fetch, openConversation, reported, show, push };
+  };
+  const events = new EventsService(environment);
+  const show = (json: object) => events.processEvent(Event.fromJson(json));
+  const push = (json: object) => events.processFcmMessage({ data: { body: JSON.stringify(json) } });
+  /** The same process started anew: nothing of the old one is remembered. */
+  const restart = () => new EventsService(environment);
+  return { events, notifications, fetch, openConversation, reported, show, push, restart };
 }
 
 describe('EventsService', () => {
@@ -96,7 +98,7 @@ describe('EventsService', () => {
   });
 
   it('grows one notification per conversation, with ids that stay with their conversation', async () => {
-    const { notifications, show } = setUp();
+    const { events, notifications, show } = setUp();
     for (let i = 0; i < 3; i += 1) await show(newMessage('c1'));
     const topicEvent = newMessage('c2');
     await show(topicEvent);
@@ -107,7 +109,7 @@ describe('EventsService', () => {
     expect(last.payload).toBe(topicEvent.eventId);
 
     // The first conversation's thread opens: its notification goes, the second keeps its id.
-    await EventsService.clearMessagesByConversationId('c1');
+    await events.clearMessagesByConversationId('c1');
     expect(notifications.cancelled).toEqual([0]);
     await show(newMessage('c2'));
     await show(newMessage('c1'));
@@ -115,7 +117,7 @@ describe('EventsService', () => {
       [1, 2],
       [0, 1],
     ]);
-    await EventsService.clearMessagesByConversationId('unknown');
+    await events.clearMessagesByConversationId('unknown');
     expect(notifications.cancelled).toEqual([0]);
   });
 
@@ -180,51 +182,50 @@ describe('EventsService', () => {
   });
 
   it('drops and reports a malformed push message', async () => {
-    const { notifications, reported } = setUp();
-    await EventsService.processFcmMessage({ data: { body: '{"eventId":1}' } });
-    await EventsService.processFcmMessage({ data: { body: 'not json' } });
-    await EventsService.processFcmMessage({ data: {} });
+    const { events, notifications, reported } = setUp();
+    await events.processFcmMessage({ data: { body: '{"eventId":1}' } });
+    await events.processFcmMessage({ data: { body: 'not json' } });
+    await events.processFcmMessage({ data: {} });
     expect(notifications.shown).toEqual([]);
     expect(reported).toHaveLength(3);
   });
 
   describe('taps', () => {
     it('opens the thread of a notification made from a push, also after a restart', async () => {
-      const { notifications, openConversation, push } = setUp();
+      const { notifications, openConversation, push, restart } = setUp();
       const event = newMessage('c7');
       await push(event);
-      EventsService.configure({}); // a restarted app has no records
-      await EventsService.initializeStatic();
+      await restart().initialize();
       notifications.onTap({ payload: JSON.stringify(event) });
       expect(openConversation).toHaveBeenCalledWith('c7');
     });
 
     it('opens a topic notification by its event id only while the process knows it', async () => {
-      const { notifications, openConversation, show } = setUp();
+      const { events, notifications, openConversation, show, restart } = setUp();
       const event = newMessage('c8');
       await show(event);
-      await EventsService.initializeStatic();
+      await events.initialize();
       notifications.onTap({ payload: event.eventId });
       expect(openConversation).toHaveBeenCalledWith('c8');
       // The tapped conversation starts a new notification with its next message.
       await show(newMessage('c8'));
       expect(notifications.shown.at(-1)!.style.messages).toHaveLength(1);
 
-      EventsService.configure({});
+      await restart().initialize();
       notifications.onTap({ payload: event.eventId });
       notifications.onTap({ payload: null });
       expect(openConversation).toHaveBeenCalledTimes(1);
     });
 
     it('opens the conversation of the notification that launched the app', async () => {
-      const { notifications, openConversation } = setUp();
-      await EventsService.processAppLaunch();
+      const { events, notifications, openConversation } = setUp();
+      await events.processAppLaunch();
       expect(openConversation).not.toHaveBeenCalled();
       notifications.launch = { payload: JSON.stringify(newMessage('c9')) };
-      await EventsService.processAppLaunch();
+      await events.processAppLaunch();
       expect(openConversation).toHaveBeenCalledWith('c9');
       notifications.launch = { payload: 'e-unknown' };
-      await EventsService.processAppLaunch();
+      await events.processAppLaunch();
       expect(openConversation).toHaveBeenCalledTimes(1);
     });
   });

@@ -7,6 +7,6 @@ export {
   isMessageEvent,
   parseEvent,
 } from './event';
-export { EventsService, type EventsEnvironment } from './events.service';
+export { EventsService, openConversationThread, type EventsEnvironment } from './events.service';
 export { highImportanceChannel, messageChannel } from './notification-channels';
 export { eventsAppPlatform, type EventsAppPlatform } from './events-app-platform';

@@ -9,19 +9,18 @@ import {
   type IObservableArray,
   type IReactionDisposer,
 } from 'mobx';
-import { locator } from '../../../platform/locator';
 import { appSettings } from '../../config/app-settings';
 import { realmUrl } from '../../config/endpoints';
 import { Role } from '../../features/groups/enums/role';
 import { Group } from '../../features/groups/models/group';
-import { IdentityService } from '../identity/identity.service';
+import type { IdentityService } from '../identity/identity.service';
 import type { JwtClaims } from '../identity/jwt-claims';
-import { RequestService } from '../request/request.service';
+import type { RequestService } from '../request/request.service';
 import { SystemService } from '../system.service';
 
 export interface GroupsServiceOptions {
-  identity?: Pick<IdentityService, 'accessTokenJson'>;
-  requests?: Pick<RequestService, 'get'>;
+  identity: Pick<IdentityService, 'accessTokenJson'>;
+  requests: Pick<RequestService, 'get'>;
   membershipUrl?: string;
 }
 
@@ -40,10 +39,10 @@ export class GroupsService extends SystemService {
   /** Counts the loads, so only the answer of the latest one, for the present user, is applied. */
   private loadGeneration = 0;
 
-  constructor(options: GroupsServiceOptions = {}) {
+  constructor(options: GroupsServiceOptions) {
     super();
-    this.identity = options.identity ?? locator.find(IdentityService);
-    this.requests = options.requests ?? locator.find(RequestService);
+    this.identity = options.identity;
+    this.requests = options.requests;
     this.membershipUrl = options.membershipUrl ?? `${realmUrl(appSettings)}groups/membership`;
     makeObservable(this, { currentGroup: observableRef, selectGroup: action });
   }

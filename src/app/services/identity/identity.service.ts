@@ -3,9 +3,8 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import * as oauth from 'oauth4webapi';
 import { appSettings, type AppSettings } from '../../config/app-settings';
 import { identityIssuerUrl } from '../../config/endpoints';
-import { locator } from '../../../platform/locator';
-import { KeyValueStore, SecretStore } from '../../../platform/storage';
-import { ConnectivityService } from '../connectivity/connectivity.service';
+import { httpFetch } from '../../../platform/http';
+import type { ConnectivityService } from '../connectivity/connectivity.service';
 import { ErrorHandler } from '../error-handler';
 import { SystemService } from '../system.service';
 import { classifyIdentityFailure } from './identity-errors';
@@ -29,12 +28,14 @@ export interface TokenResponse {
   readonly expiresAt: number;
 }
 
-/** What the service is built on; by default looked up in the locator. */
+/** What the service is built on. */
 export interface IdentityServiceOptions {
-  connectivity?: ConnectivityService;
-  refreshTokenStore?: RefreshTokenStore;
-  keyValueStore?: LegacyTokenSource;
+  connectivity: Pick<ConnectivityService, 'doOnline'>;
+  refreshTokenStore: RefreshTokenStore;
+  keyValueStore: LegacyTokenSource;
   settings?: AppSettings;
+  /** Every call to the identity server goes through it; the platform's HTTP client by default. */
+  http?: typeof fetch;
 }
 
 export class IdentityService extends SystemService {
@@ -43,7 +44,8 @@ export class IdentityService extends SystemService {
   authenticated = false;
   accessTokenJson: JwtClaims | null = null;
 
-  private readonly connectivity: ConnectivityService;
+  private readonly connectivity: Pick<ConnectivityService, 'doOnline'>;
+  private readonly http: typeof fetch;
   private readonly refreshTokenStore: RefreshTokenStore;
   private readonly keyValueStore: LegacyTokenSource;
   private readonly settings: AppSettings;
@@ -55,12 +57,13 @@ export class IdentityService extends SystemService {
   private refreshInFlight: Promise<boolean> | null = null;
   private waitingForAuthorization: Array<() => void> = [];
 
-  constructor(options: IdentityServiceOptions = {}) {
+  constructor(options: IdentityServiceOptions) {
     super();
-    this.connectivity = options.connectivity ?? locator.find(ConnectivityService);
-    this.refreshTokenStore = options.refreshTokenStore ?? locator.find(SecretStore);
-    this.keyValueStore = options.keyValueStore ?? locator.find(KeyValueStore);
+    this.connectivity = options.connectivity;
+    this.refreshTokenStore = options.refreshTokenStore;
+    this.keyValueStore = options.keyValueStore;
     this.settings = options.settings ?? appSettings;
+    this.http = options.http ?? httpFetch;
     this.client = { client_id: this.settings.identityClientId };
     makeObservable(this, {
       authorization: observableRef,
@@ -165,7 +168,7 @@ export class IdentityService extends SystemService {
         id_token_hint: idToken,
         client_id: this.client.client_id,
       });
-      const response = await fetch(as.end_session_endpoint, {
+      const response = await this.http(as.end_session_endpoint, {
         method: 'POST',
         headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
         body,
@@ -198,11 +201,14 @@ export class IdentityService extends SystemService {
     this.cancelRefreshTimer();
   }
 
-  private requestOptions(): { [oauth.allowInsecureRequests]?: boolean } {
+  private requestOptions(): {
+    [oauth.customFetch]: typeof fetch;
+    [oauth.allowInsecureRequests]?: boolean;
+  } {
     // The local back end runs on plain HTTP; deployed builds use HTTPS hosts.
     return this.settings.identityHost.startsWith('http:')
-      ? { [oauth.allowInsecureRequests]: true }
-      : {};
+      ? { [oauth.customFetch]: this.http, [oauth.allowInsecureRequests]: true }
+      : { [oauth.customFetch]: this.http };
   }
 
   private getConfiguration(): Promise<oauth.AuthorizationServer | null> {

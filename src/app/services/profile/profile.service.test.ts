@@ -6,10 +6,11 @@ import { DeviceContact } from '../../../model/device-contact';
 import { DeviceContactPhone } from '../../../model/device-contact-phone';
 import type { Orbinale } from '../../../model/orbinale';
 import { openTestDatabase } from '../../../model/testing/open-test-database';
-import { MemoryStorageBackend, signedIn } from '../../../test/service-fakes';
+import { MemoryStorageBackend } from '../../../test/service-fakes';
 import { KeyValueStore } from '../../../platform/storage';
 import { ProfileService } from './profile.service';
-import { RequestService } from '../request/request.service';
+import { RestClient } from '../request/rest-client';
+import { httpFetch } from '../../../platform/http';
 import { readAppSettings } from '../../config/app-settings';
 import { closeServer, listenOnLoopback, readText } from '../../../test/loopback-server';
 
@@ -34,10 +35,8 @@ beforeAll(async () => {
 });
 afterAll(() => closeServer(server));
 
-/** The request service with a signed-in user's token. */
-const requests = new RequestService({
-  identity: signedIn('user-token'),
-});
+/** The REST calls of a signed-in user. */
+const requests = new RestClient(() => 'user-token', httpFetch);
 
 let db: Orbinale;
 let store: KeyValueStore;

@@ -1,20 +1,20 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { Orbinale } from '../../../model/orbinale';
 import { openOrbinale } from '../../../model/orbinale-connection';
-import { locator } from '../../../platform/locator';
-import { KeyValueStore } from '../../../platform/storage';
+import type { KeyValueStore } from '../../../platform/storage';
 import { localUserNameKey } from '../../logic/user/user-info';
 import { appSettings } from '../../config/app-settings';
 import type { AppSettings } from '../../config/app-settings';
 import { realmUrl } from '../../config/endpoints';
-import { RequestService } from '../request/request.service';
+import type { RequestService } from '../request/request.service';
 import { SystemService } from '../system.service';
 
-/** What the service is built on; by default looked up in the locator. */
+/** What the service is built on. */
 export interface ProfileServiceOptions {
   settings?: AppSettings;
-  requests?: Pick<RequestService, 'post'>;
-  keyValueStore?: KeyValueStore;
+  requests: Pick<RequestService, 'post'>;
+  keyValueStore: Pick<KeyValueStore, 'set'>;
+  /** The local contacts database; the app's own by default. */
   openDatabase?: () => Promise<Orbinale>;
 }
 
@@ -29,16 +29,16 @@ export class ProfileService extends SystemService {
   /** The last status text the contacts worker sent. */
   contactsSyncStatus = '';
 
-  private readonly options: ProfileServiceOptions;
+  private readonly requests: Pick<RequestService, 'post'>;
   private readonly matchUrl: string;
-  private readonly keyValueStore: KeyValueStore;
+  private readonly keyValueStore: Pick<KeyValueStore, 'set'>;
   private readonly openDatabase: () => Promise<Orbinale>;
 
-  constructor(options: ProfileServiceOptions = {}) {
+  constructor(options: ProfileServiceOptions) {
     super();
-    this.options = options;
+    this.requests = options.requests;
     this.matchUrl = `${realmUrl(options.settings ?? appSettings)}user/contacts-match`;
-    this.keyValueStore = options.keyValueStore ?? locator.find(KeyValueStore);
+    this.keyValueStore = options.keyValueStore;
     this.openDatabase = options.openDatabase ?? openOrbinale;
     makeObservable(this, { contactsSyncStatus: observable, setContactsSyncStatus: action });
   }
@@ -55,9 +55,7 @@ export class ProfileService extends SystemService {
     const database = await this.openDatabase();
     const rows = await database.deviceContacts.select().toList();
     const phones = rows.flatMap((row) => (row.phones ? [row.phones] : [])).join(',');
-    // Created before this service, so it is looked up at the first use.
-    const requests = this.options.requests ?? locator.find(RequestService);
-    const answer = (await requests.post(this.matchUrl, { phones }))?.body;
+    const answer = (await this.requests.post(this.matchUrl, { phones }))?.body;
     if (!Array.isArray(answer)) return;
     for (const element of answer) {
       if (!isContactMatch(element)) continue;

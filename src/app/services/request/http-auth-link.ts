@@ -11,13 +11,13 @@ export type TokenProvider = (options: { forceRefresh: boolean }) => Promise<stri
 export const networkResultKey = 'onNetworkResult';
 
 export class HttpAuthLink extends ApolloLink {
-  private readonly connectivity: ConnectivityService;
+  private readonly connectivity: Pick<ConnectivityService, 'doOnline'>;
   private readonly tokenProvider: TokenProvider;
   private readonly http: HttpLink;
 
   constructor(options: {
     endpoint: string;
-    connectivity: ConnectivityService;
+    connectivity: Pick<ConnectivityService, 'doOnline'>;
     tokenProvider: TokenProvider;
     fetch?: typeof fetch;
   }) {

@@ -1,12 +1,12 @@
 // The app's door to its servers: the GraphQL client with its persisted cache, and the REST calls.
 import { ApolloClient, CombinedGraphQLErrors, type ObservableQuery } from '@apollo/client';
 import { defer, filter, from, map, type Observable } from 'rxjs';
-import { locator } from '../../../platform/locator';
-import { BoxStore } from '../../../platform/storage';
+import { httpFetch } from '../../../platform/http';
+import type { BoxStore } from '../../../platform/storage';
 import { appSettings, type AppSettings } from '../../config/app-settings';
 import { graphqlEndpoint, latestVersionUrl } from '../../config/endpoints';
-import { ConnectivityService } from '../connectivity/connectivity.service';
-import { IdentityService } from '../identity/identity.service';
+import type { ConnectivityService } from '../connectivity/connectivity.service';
+import type { IdentityService } from '../identity/identity.service';
 import { SystemService } from '../system.service';
 import type { DataSource, GraphQLRequest, OperationResponse } from './graphql-request';
 import { HttpAuthLink, networkResultKey, type TokenProvider } from './http-auth-link';
@@ -18,37 +18,40 @@ export const graphqlCacheBox = 'graphql';
 
 export interface RequestServiceOptions {
   settings?: AppSettings;
-  boxStore?: Pick<BoxStore, 'openBox'>;
-  /** Looked up when the link is built unless given. */
-  connectivity?: ConnectivityService;
-  /** Looked up on each request unless given. */
-  identity?: () => Pick<IdentityService, 'token' | 'tokenExpired' | 'refresh'>;
+  boxStore: Pick<BoxStore, 'openBox'>;
+  connectivity: Pick<ConnectivityService, 'doOnline'>;
+  /**
+   * The session whose token the requests carry. Read at each request: the identity service is
+   * built after this one.
+   */
+  identity: () => Pick<IdentityService, 'token' | 'tokenExpired' | 'refresh'>;
+  /** The REST calls go through it; the platform's HTTP client by default. */
+  http?: typeof fetch;
 }
 
 export class RequestService extends SystemService {
   private readonly settings: AppSettings;
   private readonly options: RequestServiceOptions;
-  private readonly identity: NonNullable<RequestServiceOptions['identity']>;
+  private readonly identity: RequestServiceOptions['identity'];
   private readonly rest: RestClient;
   private graphqlClient: ApolloClient | undefined;
   private graphqlCache: PersistedCache | undefined;
   private controller: RequestController | undefined;
 
-  constructor(options: RequestServiceOptions = {}) {
+  constructor(options: RequestServiceOptions) {
     super();
     this.options = options;
     this.settings = options.settings ?? appSettings;
-    this.identity = options.identity ?? (() => locator.find(IdentityService));
-    this.rest = new RestClient(() => this.identity().token);
+    this.identity = options.identity;
+    this.rest = new RestClient(() => this.identity().token, options.http ?? httpFetch);
   }
 
   override async init(): Promise<this> {
-    const boxStore = this.options.boxStore ?? locator.find(BoxStore);
-    const box = await boxStore.openBox(graphqlCacheBox);
+    const box = await this.options.boxStore.openBox(graphqlCacheBox);
     this.graphqlCache = new PersistedCache(box);
     const link = new HttpAuthLink({
       endpoint: graphqlEndpoint(this.settings),
-      connectivity: this.options.connectivity ?? locator.find(ConnectivityService),
+      connectivity: this.options.connectivity,
       tokenProvider: this.tokenProvider,
     });
     this.graphqlClient = new ApolloClient({

@@ -2,6 +2,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ErrorHandler } from '../error-handler';
+import { httpFetch } from '../../../platform/http';
 import { RestClient } from './rest-client';
 import { closeServer, listenOnLoopback, readText } from '../../../test/loopback-server';
 
@@ -48,7 +49,7 @@ afterEach(async () => {
   await closeServer(server);
 });
 
-const client = (): RestClient => new RestClient(() => token);
+const client = (): RestClient => new RestClient(() => token, httpFetch);
 
 describe('RestClient', () => {
   it.each([

@@ -15,10 +15,7 @@ export class RestClient {
   private readonly accessToken: AccessTokenSource;
   private readonly fetchImpl: typeof fetch;
 
-  constructor(
-    accessToken: AccessTokenSource,
-    fetchImpl: typeof fetch = (...args) => fetch(...args),
-  ) {
+  constructor(accessToken: AccessTokenSource, fetchImpl: typeof fetch) {
     this.accessToken = accessToken;
     this.fetchImpl = fetchImpl;
   }

@@ -3,10 +3,8 @@ import { Client, type IMessage, type IStompSocket } from '@stomp/stompjs';
 import { action, makeObservable, observable, reaction, type IReactionDisposer } from 'mobx';
 import { appSettings } from '../../config/app-settings';
 import { stompEndpoint } from '../../config/endpoints';
-import { locator } from '../../../platform/locator';
 import { isJsonObject } from '../../utilities/json-object';
 import { ErrorHandler } from '../error-handler';
-import { IdentityService } from '../identity/identity.service';
 import { SystemService } from '../system.service';
 import { Subscription, type JsonObject } from './subscription';
 import { SubscriptionsGroup, type SubscriptionRegistry } from './subscriptions-group';
@@ -20,8 +18,8 @@ export interface RealtimeCredentials {
 }
 
 export interface SubscriptionsServiceOptions {
-  /** The session to follow; by default `IdentityService`, looked up by `init`. */
-  identity?: RealtimeCredentials;
+  /** The session to follow: the identity service. */
+  identity: RealtimeCredentials;
   brokerUrl?: string;
   reconnectDelayMs?: number;
   /** Replaces the browser's WebSocket (tests record the frames through it). */
@@ -35,15 +33,16 @@ export class SubscriptionsService extends SystemService implements SubscriptionR
   /** Whether the socket to the broker is up and the STOMP session established. */
   connected = false;
 
-  private identity: RealtimeCredentials = { sub: null, token: null };
+  private readonly identity: RealtimeCredentials;
   private readonly options: SubscriptionsServiceOptions;
   private readonly registry = new Map<string, Subscription>();
   private client: Client | undefined;
   private stopFollowingSubject: IReactionDisposer | undefined;
 
-  constructor(options: SubscriptionsServiceOptions = {}) {
+  constructor(options: SubscriptionsServiceOptions) {
     super();
     this.options = options;
+    this.identity = options.identity;
     makeObservable<this, 'setConnected'>(this, {
       connected: observable,
       setConnected: action,
@@ -61,7 +60,6 @@ export class SubscriptionsService extends SystemService implements SubscriptionR
   }
 
   override init(): Promise<this> {
-    this.identity = this.options.identity ?? locator.find(IdentityService);
     const brokerUrl = this.options.brokerUrl ?? stompEndpoint(appSettings);
     const factory = this.options.webSocketFactory;
     this.client = new Client({

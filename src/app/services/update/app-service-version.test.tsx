@@ -1,8 +1,9 @@
 import { render, screen } from '@testing-library/react';
 import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DialogService, DialogHost } from '../../../platform/dialogs';
+import { createDialogPort, DialogHost, DialogService } from '../../../platform/dialogs';
 import type { InstallEvent, PackageInstaller } from '../../../platform/installer';
+import { appDialogViews } from '../../widgets/dialogs/app-dialog-views';
 import { ErrorHandler } from '../error-handler';
 import { AppServiceVersion, skippedVersionKey } from './app-service-version';
 
@@ -55,7 +56,7 @@ function setUp({
     readVersionFile,
     keyValueStore,
     installer,
-    dialogs,
+    dialogs: createDialogPort(dialogs, appDialogViews),
     onInstalling,
     releasesUrl: releases,
   });
@@ -198,7 +199,7 @@ describe('AppServiceVersion', () => {
       readVersionFile: t.readVersionFile,
       keyValueStore: { get: () => undefined, set: () => Promise.resolve() },
       installer: t.installer,
-      dialogs: t.dialogs,
+      dialogs: createDialogPort(t.dialogs, appDialogViews),
       releasesUrl: 'http://releases.example.org/android/releases/master/',
     });
     await expect(insecure.tryOtaUpdate()).resolves.toBe(false);

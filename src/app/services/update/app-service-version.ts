@@ -1,17 +1,11 @@
 // The app's self-update: the release server's latest version is read at start and every 60 s while
 // signed in; a newer one is offered once per run on the home screen, unless the user declined it.
 import { reaction, runInAction } from 'mobx';
-import { createElement } from 'react';
-import {
-  createPackageInstaller,
-  InstallStep,
-  type InstallEvent,
-  type PackageInstaller,
-} from '../../../platform/installer';
-import { dialogs as appDialogs, type DialogService } from '../../../platform/dialogs';
+import { InstallStep, type InstallEvent, type PackageInstaller } from '../../../platform/installer';
 import { appSettings } from '../../config/app-settings';
 import { releasesUrl } from '../../config/endpoints';
 import { AppRoutes } from '../../routes/app-routes';
+import type { AppDialogs } from '../app-dialogs';
 import { ErrorHandler } from '../error-handler';
 import {
   isAllowedPackageUrl,
@@ -19,8 +13,6 @@ import {
   isValidVersion,
   packageFileName,
 } from './release-version';
-import { UpdateDialog, type UpdateChoice } from './update-dialog.view';
-import { UpdateProgressDialog } from './update-progress-dialog.view';
 import { preparingStatus, statusText } from './update-status';
 
 export const skippedVersionKey = 'skippedVersion';
@@ -49,8 +41,8 @@ export interface AppServiceVersionOptions {
   keyValueStore: { get(key: string): unknown; set(key: string, value: string): Promise<void> };
   /** Reports the start of an installation (`appUpdated`). */
   onInstalling?: () => void;
-  installer?: PackageInstaller;
-  dialogs?: DialogService;
+  installer: PackageInstaller;
+  dialogs: AppDialogs;
   /** Base of the packages, ending with "/". */
   releasesUrl?: string;
 }
@@ -58,15 +50,15 @@ export interface AppServiceVersionOptions {
 export class AppServiceVersion {
   private readonly options: AppServiceVersionOptions;
   private readonly installer: PackageInstaller;
-  private readonly dialogs: DialogService;
+  private readonly dialogs: AppDialogs;
   private readonly releases: string;
   private timer: ReturnType<typeof setInterval> | undefined;
   private stopOffer: (() => void) | undefined;
 
   constructor(options: AppServiceVersionOptions) {
     this.options = options;
-    this.installer = options.installer ?? createPackageInstaller();
-    this.dialogs = options.dialogs ?? appDialogs;
+    this.installer = options.installer;
+    this.dialogs = options.dialogs;
     this.releases = options.releasesUrl ?? releasesUrl(appSettings);
   }
 
@@ -110,13 +102,10 @@ export class AppServiceVersion {
 
   /** Shows the update dialog for `version`; "ОТМЕНА" stores it as declined. */
   async openUpdateDialog(version: string): Promise<void> {
-    const choice = await this.dialogs.show<UpdateChoice>((close) =>
-      createElement(UpdateDialog, {
-        version,
-        localVersion: this.options.host.localVersion,
-        close,
-      }),
-    );
+    const choice = await this.dialogs.ask('update', {
+      version,
+      localVersion: this.options.host.localVersion,
+    });
     if (choice === 'cancel') await this.options.keyValueStore.set(skippedVersionKey, version);
     else if (choice === 'update') this.onClickRunUpdate();
   }
@@ -124,7 +113,7 @@ export class AppServiceVersion {
   onClickRunUpdate(): void {
     this.setStatus(preparingStatus);
     void this.tryOtaUpdate();
-    void this.dialogs.show(() => createElement(UpdateProgressDialog, { source: this }));
+    void this.dialogs.ask('updateProgress', { source: this });
   }
 
   /** Starts the download and installation; false when there is nothing to install or it failed to start. */

@@ -1,3 +1,2 @@
 export { AppServiceVersion, skippedVersionKey, type AppVersionState } from './app-service-version';
 export { isNewerVersion, isValidVersion } from './release-version';
-export { selfUpdateAppPlatform } from './self-update-app-platform';

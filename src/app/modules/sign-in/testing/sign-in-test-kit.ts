@@ -5,11 +5,12 @@ import {
   startTestBackend,
   type TestBackend,
 } from '../../../../../devserver/testing/test-backend.ts';
-import { snackbars } from '../../../../platform/dialogs';
+import { createDialogPort, dialogs, snackbars } from '../../../../platform/dialogs';
 import { locator, type Constructor } from '../../../../platform/locator';
 import { navigation, type Binding, type RouteDefinition } from '../../../../platform/navigation';
 import { KeyValueStore, SecretStore } from '../../../../platform/storage';
 import {
+  absentAppPlatform,
   MemorySecretStore,
   MemoryStorageBackend,
   SwitchableNetwork,
@@ -18,11 +19,13 @@ import { appSettings, readAppSettings, type AppSettings } from '../../../config/
 import { AppRoutes } from '../../../routes/app-routes';
 import { AppService } from '../../../services/app/app.service';
 import { GroupsService } from '../../../services/groups/groups.service';
+import { MediaService } from '../../../services/media/media.service';
 import { ConnectivityService } from '../../../services/connectivity/connectivity.service';
 import { IdentityService } from '../../../services/identity/identity.service';
 import { RequestService } from '../../../services/request/request.service';
 import { SubscriptionsService, type SubscriptionsGroup } from '../../../services/subscriptions';
 import { TelemetryService, type MetrikaEventType } from '../../../services/telemetry';
+import { appDialogViews } from '../../../widgets/dialogs/app-dialog-views';
 import { SetPasswordBinding } from '../set-password/set-password.binding';
 import { SignInBinding } from '../sign-in-by-email/sign-in.binding';
 import { SignInByPasswordBinding } from '../sign-in-by-password/sign-in-by-password.binding';
@@ -135,7 +138,13 @@ async function startSignInKit(backend: TestBackend): Promise<SignInKit> {
     settings,
   });
   await identity.init();
-  const requests = new RequestService({ settings, identity: () => identity });
+  const requests = new RequestService({
+    settings,
+    // The sign-in screens make no GraphQL request: the cache is never opened.
+    boxStore: { openBox: () => Promise.reject(new Error('No GraphQL cache in these tests')) },
+    connectivity,
+    identity: () => identity,
+  });
   const sent: SentRequest[] = [];
   const realm = `${backend.realm}/`;
   const record = (url: string, body?: unknown): void => {
@@ -178,8 +187,12 @@ async function startSignInKit(backend: TestBackend): Promise<SignInKit> {
     identity,
     telemetry,
     requests,
-    keyValueStore,
     subscriptions,
+    media: new MediaService({ requests, settings }),
+    keyValueStore,
+    navigation,
+    dialogs: createDialogPort(dialogs, appDialogViews),
+    platform: absentAppPlatform,
     settings,
     log: () => undefined,
   }).init();

@@ -2,19 +2,22 @@ import { openOrbinale } from '../../../../model/orbinale-connection';
 import type { DeviceContacts } from '../../../../platform/contacts/device-contacts';
 import { openDeviceContacts } from '../../../../platform/contacts/open-device-contacts';
 import { isNativePlatform } from '../../../../platform/platform';
+import { startModuleWorker, type RunningWorker } from '../../../../platform/workers';
 import { ErrorHandler } from '../../error-handler';
 import type { ProfileService } from '../../profile/profile.service';
 import { contactsSyncWorkerName, isContactsSyncStatus } from './contacts-sync-messages';
 import type { ContactsSyncStart } from './contacts-sync-messages';
+import contactsSyncWorkerUrl from './contacts-sync.worker.ts?worker&url';
 import { runContactsSync } from './run-contacts-sync';
 
 /** Starts a background worker that reports on `port`; gives a way to end it. */
-export type WorkerStarter = (port: MessagePort) => { terminate(): void };
+export type WorkerStarter = (port: MessagePort) => RunningWorker;
 
 export interface AppServiceIsolatesOptions {
-  /** The address book whose permission is asked for; the platform's by default. */
-  contacts?: () => Promise<DeviceContacts>;
-  startWorker?: WorkerStarter;
+  /** The address book whose permission is asked for. */
+  contacts: () => Promise<DeviceContacts>;
+  /** `contactsSyncWorker` in the app. */
+  startWorker: WorkerStarter;
 }
 
 /** The app's named background workers: the contacts sync, started at most once per app run. */
@@ -22,12 +25,12 @@ export class AppServiceIsolates {
   private readonly profileService: ProfileService;
   private readonly contacts: () => Promise<DeviceContacts>;
   private readonly startWorker: WorkerStarter;
-  private readonly workers = new Map<string, { terminate(): void }>();
+  private readonly workers = new Map<string, RunningWorker>();
 
-  constructor(profileService: ProfileService, options: AppServiceIsolatesOptions = {}) {
+  constructor(profileService: ProfileService, options: AppServiceIsolatesOptions) {
     this.profileService = profileService;
-    this.contacts = options.contacts ?? openDeviceContacts;
-    this.startWorker = options.startWorker ?? platformContactsWorker;
+    this.contacts = options.contacts;
+    this.startWorker = options.startWorker;
   }
 
   /** Asks for the contacts permission and, when it is granted, starts the contacts sync. */
@@ -65,7 +68,7 @@ export class AppServiceIsolates {
  * database and address-book plugins answer only the app's own context, so the same sync runs there,
  * its statements handed to the plugins' native threads, and reports on the same channel.
  */
-function platformContactsWorker(port: MessagePort): { terminate(): void } {
+export function contactsSyncWorker(port: MessagePort): RunningWorker {
   if (isNativePlatform()) {
     void runContactsSync(port, async () => ({
       contacts: await openDeviceContacts(),
@@ -73,11 +76,6 @@ function platformContactsWorker(port: MessagePort): { terminate(): void } {
     }));
     return { terminate: () => port.close() };
   }
-  const worker = new Worker(new URL('./contacts-sync.worker.ts', import.meta.url), {
-    type: 'module',
-    name: contactsSyncWorkerName,
-  });
   const start: ContactsSyncStart = { type: 'start', port };
-  worker.postMessage(start, [port]);
-  return worker;
+  return startModuleWorker(contactsSyncWorkerUrl, contactsSyncWorkerName, start, [port]);
 }

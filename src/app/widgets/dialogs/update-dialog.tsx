@@ -1,8 +1,7 @@
 import { Flame } from 'lucide-react';
-import dialog from '../../widgets/dialogs/confirm-dialog.module.css';
+import type { UpdateChoice } from '../../services/app-dialogs';
+import dialog from './confirm-dialog.module.css';
 import styles from './update-dialogs.module.css';
-
-export type UpdateChoice = 'cancel' | 'update';
 
 export interface UpdateDialogProps {
   version: string;

@@ -1,6 +1,6 @@
 // The sign-out confirmation.
 import { useState } from 'react';
-import styles from '../../widgets/dialogs/confirm-dialog.module.css';
+import styles from './confirm-dialog.module.css';
 
 export function LogoutDialog(props: {
   onCancel: () => void;

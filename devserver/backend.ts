@@ -2,6 +2,7 @@
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import type { RestErrorAnswer } from '../src/contract/error-codes.ts';
 import { Router } from './http/router.ts';
 import { applyCors, sendJson } from './http/responses.ts';
 import { defaultSettings, type DevSettings } from './settings.ts';
@@ -95,7 +96,11 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
         return true;
       }
       if (!(await router.handle(req, res, url))) {
-        sendJson(res, 404, { error: 'not_found', message: `Nothing at ${url.pathname}` });
+        const answer: RestErrorAnswer = {
+          error: 'not_found',
+          message: `Nothing at ${url.pathname}`,
+        };
+        sendJson(res, 404, answer);
       }
       return true;
     },

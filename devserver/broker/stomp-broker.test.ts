@@ -4,10 +4,13 @@ import { WebSocket } from 'ws';
 import { startTestBackend, type TestBackend } from '../testing/test-backend.ts';
 import { connectStomp } from '../testing/stomp-test-client.ts';
 import { seedGroups, seedMembers } from '../seed/members.ts';
+import { seedConversations } from '../seed/messenger-seed.ts';
+import { TopicKeys } from '../../src/contract/topic-keys.ts';
+import { topicIdCases } from '../../src/test/topic-id-cases.ts';
 
 let server: TestBackend;
 let rectorToken: string;
-const [rector, deacon, , , reader] = seedMembers;
+const [rector, deacon, maria, , reader] = seedMembers;
 
 beforeAll(async () => {
   server = await startTestBackend();
@@ -84,6 +87,18 @@ describe('the STOMP broker', () => {
       'the cashbox of a group the member is not in',
       `Group.${seedGroups.school.id}.Cashbox.Entries`,
     ],
+    [
+      'the events of a conversation the member is not in',
+      `Conversation.${seedConversations.clergy}.Events`,
+    ],
+    [
+      'the messages of a conversation the member is not in, under their own id',
+      `Conversation.${seedConversations.clergy}.User.${reader.id}.Messages`,
+    ],
+    [
+      'the messages of their conversation as another participant sees them',
+      `Conversation.${seedConversations.choir}.User.${maria.id}.Messages`,
+    ],
     ['a destination outside the known topics', 'Anything.Else'],
   ])('refuses a subscription to %s', async (_, key) => {
     const readerToken = (await server.signIn(reader.phone, await setPassword())).access_token;
@@ -101,11 +116,32 @@ describe('the STOMP broker', () => {
       `UserInfo.${deacon.id}`,
       `UserOnline.${deacon.id}`,
       `Group.${seedGroups.school.id}.Cashbox.Account`,
+      `Conversation.${seedConversations.rectorDeacon}.Events`,
+      `Conversation.${seedConversations.rectorDeacon}.User.${rector.id}.Messages`,
     ]) {
       expect(await stomp.subscribeExpectingError(key), key).toBeNull();
     }
     await stomp.close();
   });
+
+  it.each(topicIdCases)(
+    'agrees with the app on the identifier $id of a public profile topic',
+    async ({ id, valid }) => {
+      const appBuilds = (() => {
+        try {
+          TopicKeys.userInfo(id);
+          return true;
+        } catch {
+          return false;
+        }
+      })();
+      expect(appBuilds).toBe(valid);
+      const stomp = await connectStomp(server.origin, rector.id, rectorToken);
+      const refusal = await stomp.subscribeExpectingError(`UserInfo.${id}`);
+      expect(refusal === null).toBe(valid);
+      await stomp.close();
+    },
+  );
 
   it('delivers a published message to every subscriber of the key and stops after UNSUBSCRIBE', async () => {
     const first = await connectStomp(server.origin, rector.id, rectorToken);

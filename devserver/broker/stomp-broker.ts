@@ -3,6 +3,7 @@ import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { randomUUID } from 'node:crypto';
 import { WebSocketServer, type RawData, type WebSocket } from 'ws';
+import { topicDestination, topicPrefix } from '../../src/contract/topic-keys.ts';
 import type { Publisher } from '../context.ts';
 import {
   StompFrameError,
@@ -22,7 +23,6 @@ export type BrokerOptions = {
   connectTimeoutMs?: number;
 };
 
-const topicPrefix = '/topic/';
 const maxFrameBytes = 64 * 1024;
 const protocols = ['v12.stomp', 'v11.stomp', 'v10.stomp'];
 
@@ -60,7 +60,7 @@ export class StompBroker implements Publisher {
   }
 
   publish(topicKey: string, body: unknown): void {
-    const destination = topicPrefix + topicKey;
+    const destination = topicDestination(topicKey);
     const text = JSON.stringify(body);
     for (const session of this.sessions) {
       for (const [subscriptionId, key] of session.subscriptions) {

@@ -1,41 +1,36 @@
 // Which topics a member may subscribe to: their own, their conversations', the cashbox of groups where they hold a
-// cashbox role, and public profiles.
+// cashbox role, and public profiles. Keys are read with the app's own topic table, so both agree on every key.
+import { parseTopicKey, type TopicName } from '../../src/contract/topic-keys.ts';
 import type { Database } from '../store/database.ts';
 import { cashboxRolesIn } from '../store/users.ts';
 
-const id = '([0-9A-Za-z-]{1,64})';
-const rules: {
-  pattern: RegExp;
-  allowed: (db: Database, userId: string, ids: string[]) => boolean;
-}[] = [
-  {
-    pattern: new RegExp(`^User\\.${id}\\.(?:Events|Conversations)$`),
-    allowed: (_, userId, [owner]) => owner === userId,
-  },
-  { pattern: new RegExp(`^(?:UserInfo|UserOnline)\\.${id}$`), allowed: () => true },
-  {
-    pattern: new RegExp(`^Conversation\\.${id}\\.User\\.${id}\\.Messages$`),
-    allowed: (db, userId, [conversationId, owner]) =>
-      owner === userId && isParticipant(db, userId, conversationId ?? ''),
-  },
-  {
-    pattern: new RegExp(`^Conversation\\.${id}\\.Events$`),
-    allowed: (db, userId, [conversationId]) => isParticipant(db, userId, conversationId ?? ''),
-  },
-  {
-    pattern: new RegExp(
-      `^Group\\.${id}\\.Cashbox\\.(?:Account|Categories|Counterparties|Entries|Log)$`,
-    ),
-    allowed: (db, userId, [groupId]) => cashboxRolesIn(db, userId, groupId ?? '').length > 0,
-  },
-];
+type Rule = (db: Database, userId: string, ids: readonly string[]) => boolean;
+
+const own: Rule = (_, userId, [owner]) => owner === userId;
+const everyone: Rule = () => true;
+const cashboxMember: Rule = (db, userId, [groupId]) =>
+  cashboxRolesIn(db, userId, groupId ?? '').length > 0;
+
+/** One rule per topic: a topic added to the table without a rule here fails the type check. */
+const rules: Record<TopicName, Rule> = {
+  userEvents: own,
+  userConversations: own,
+  userInfo: everyone,
+  userOnline: everyone,
+  conversationMessages: (db, userId, [conversationId, owner]) =>
+    owner === userId && isParticipant(db, userId, conversationId ?? ''),
+  conversationEvents: (db, userId, [conversationId]) =>
+    isParticipant(db, userId, conversationId ?? ''),
+  cashboxAccount: cashboxMember,
+  cashboxCategories: cashboxMember,
+  cashboxCounterparties: cashboxMember,
+  cashboxEntries: cashboxMember,
+  cashboxLog: cashboxMember,
+};
 
 export function mayReadTopic(db: Database, userId: string, topicKey: string): boolean {
-  for (const rule of rules) {
-    const match = rule.pattern.exec(topicKey);
-    if (match) return rule.allowed(db, userId, match.slice(1));
-  }
-  return false;
+  const topic = parseTopicKey(topicKey);
+  return topic !== null && rules[topic.name](db, userId, topic.ids);
 }
 
 export function isParticipant(db: Database, userId: string, conversationId: string): boolean {

@@ -1,6 +1,7 @@
 // The cashbox of a group: read by members with a cashbox role, changed by its administrators and editors;
 // every change is logged and told on the group's cashbox topics.
 import { randomUUID } from 'node:crypto';
+import { TopicKeys, type TopicName } from '../../src/contract/topic-keys.ts';
 import type { BackendContext } from '../context.ts';
 import { transaction } from '../store/database.ts';
 import { nowText } from '../store/timestamps.ts';
@@ -22,6 +23,7 @@ import {
 } from './cashbox-store.ts';
 
 type Json = Record<string, unknown>;
+type CashboxTopic = Extract<TopicName, `cashbox${string}`>;
 export type Page = { page?: number | null; pageSize?: number | null };
 
 export type EntryFilter = Page & {
@@ -39,7 +41,7 @@ export type EntryInput = {
   counterpartyId?: string | null;
 };
 
-const topicOf = { category: 'Categories', counterparty: 'Counterparties' } as const;
+const topicOf = { category: 'cashboxCategories', counterparty: 'cashboxCounterparties' } as const;
 const kindTitle = { category: 'Категория', counterparty: 'Контрагент' } as const;
 const kindName = { category: 'Category', counterparty: 'Counterparty' } as const;
 const maxSum = 1e12;
@@ -74,7 +76,7 @@ export class CashboxService {
       .run(groupId);
     recomputeDebit(this.ctx.db, groupId);
     const account = accountJson(this.ctx.db, groupId)!;
-    this.publish(groupId, 'Account', account);
+    this.publish(groupId, 'cashboxAccount', account);
     return account;
   }
 
@@ -186,7 +188,7 @@ export class CashboxService {
     });
     const json = directoryJson(findDirectoryItem(db, kind, itemId)!);
     this.publish(groupId, topicOf[kind], json);
-    this.publish(groupId, 'Log', log);
+    this.publish(groupId, 'cashboxLog', log);
     return json;
   }
 
@@ -209,7 +211,7 @@ export class CashboxService {
       );
     });
     this.publish(groupId, topicOf[kind], { ...directoryJson(before), removed: true });
-    this.publish(groupId, 'Log', log);
+    this.publish(groupId, 'cashboxLog', log);
     return log;
   }
 
@@ -262,9 +264,9 @@ export class CashboxService {
       );
     });
     const json = entryJson(db, this.entryOf(groupId, entryId));
-    this.publish(groupId, 'Entries', json);
-    this.publish(groupId, 'Account', accountJson(db, groupId));
-    this.publish(groupId, 'Log', log);
+    this.publish(groupId, 'cashboxEntries', json);
+    this.publish(groupId, 'cashboxAccount', accountJson(db, groupId));
+    this.publish(groupId, 'cashboxLog', log);
     return json;
   }
 
@@ -287,9 +289,9 @@ export class CashboxService {
         null,
       );
     });
-    this.publish(groupId, 'Entries', { ...entryJson(db, before), removed: true });
-    this.publish(groupId, 'Account', accountJson(db, groupId));
-    this.publish(groupId, 'Log', log);
+    this.publish(groupId, 'cashboxEntries', { ...entryJson(db, before), removed: true });
+    this.publish(groupId, 'cashboxAccount', accountJson(db, groupId));
+    this.publish(groupId, 'cashboxLog', log);
     return log;
   }
 
@@ -352,8 +354,8 @@ export class CashboxService {
     return log;
   }
 
-  private publish(groupId: string, topic: string, body: unknown): void {
-    this.ctx.publisher.publish(`Group.${groupId}.Cashbox.${topic}`, body);
+  private publish(groupId: string, topic: CashboxTopic, body: unknown): void {
+    this.ctx.publisher.publish(TopicKeys[topic](groupId), body);
   }
 }
 

@@ -6,6 +6,7 @@ import { requiredPhone, requiredString } from '../http/fields.ts';
 import { badRequest, notFound } from '../http/http-error.ts';
 import type { BackendContext } from '../context.ts';
 import type { PhoneCalls } from '../realm/phone-calls.ts';
+import type { TelegramState } from '../realm/sign-in-routes.ts';
 import type { StompBroker } from '../broker/stomp-broker.ts';
 import { versionPattern } from '../release/release-routes.ts';
 import { findUser } from '../store/users.ts';
@@ -43,7 +44,7 @@ export function registerDevRoutes(
   });
 
   const settle =
-    (state: string) =>
+    (state: Exclude<TelegramState, 'WAITING'>) =>
     async ({ req, res }: Parameters<Parameters<Router['post']>[1]>[0]): Promise<void> => {
       const phone = requiredPhone(await readJsonObject(req));
       const result = db

@@ -1,7 +1,8 @@
 // GraphQL errors with a code the client can tell apart; an auth failure also sets the HTTP status.
 import { GraphQLError } from 'graphql';
+import { GraphQLErrorCodes } from '../../src/contract/error-codes.ts';
 
-const codes = new Set(['UNAUTHENTICATED', 'BAD_USER_INPUT', 'NOT_FOUND', 'FORBIDDEN']);
+const codes: ReadonlySet<string> = new Set(Object.values(GraphQLErrorCodes));
 
 /**
  * Whether an error (or the error it wraps) is one of ours or a validation error of the request. Checked by shape:
@@ -22,16 +23,16 @@ export function isDeliberate(error: unknown): boolean {
 export const unauthenticated = (): GraphQLError =>
   new GraphQLError('A valid bearer token is required', {
     extensions: {
-      code: 'UNAUTHENTICATED',
+      code: GraphQLErrorCodes.unauthenticated,
       http: { status: 401, headers: { 'WWW-Authenticate': 'Bearer' } },
     },
   });
 
 export const badInput = (message: string): GraphQLError =>
-  new GraphQLError(message, { extensions: { code: 'BAD_USER_INPUT' } });
+  new GraphQLError(message, { extensions: { code: GraphQLErrorCodes.badUserInput } });
 
 export const notFound = (what: string): GraphQLError =>
-  new GraphQLError(`${what} not found`, { extensions: { code: 'NOT_FOUND' } });
+  new GraphQLError(`${what} not found`, { extensions: { code: GraphQLErrorCodes.notFound } });
 
 export const forbidden = (message: string): GraphQLError =>
-  new GraphQLError(message, { extensions: { code: 'FORBIDDEN' } });
+  new GraphQLError(message, { extensions: { code: GraphQLErrorCodes.forbidden } });

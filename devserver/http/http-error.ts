@@ -1,10 +1,20 @@
 // A failure that the handler turns into an HTTP answer with a JSON body.
+import type { RestErrorCode, TokenErrorCode } from '../../src/contract/error-codes.ts';
+
+/** A REST error code, or an OAuth one where a form of the token endpoints is refused. */
+export type HttpErrorCode = RestErrorCode | TokenErrorCode;
+
 export class HttpError extends Error {
   readonly status: number;
-  readonly code: string;
+  readonly code: HttpErrorCode;
   readonly body: Record<string, unknown> | undefined;
 
-  constructor(status: number, code: string, message: string, body?: Record<string, unknown>) {
+  constructor(
+    status: number,
+    code: HttpErrorCode,
+    message: string,
+    body?: Record<string, unknown>,
+  ) {
     super(message);
     this.status = status;
     this.code = code;
@@ -12,7 +22,7 @@ export class HttpError extends Error {
   }
 }
 
-export const badRequest = (message: string, code = 'bad_request'): HttpError =>
+export const badRequest = (message: string, code: RestErrorCode = 'bad_request'): HttpError =>
   new HttpError(400, code, message);
 
 export const unauthorized = (message = 'A valid bearer token is required'): HttpError =>

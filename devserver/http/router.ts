@@ -1,5 +1,6 @@
 // A small method-and-path router; ":name" segments become parameters.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { RestErrorAnswer } from '../../src/contract/error-codes.ts';
 import { HttpError } from './http-error.ts';
 import { sendJson } from './responses.ts';
 
@@ -50,7 +51,7 @@ export class Router {
       sendJson(res, 405, {
         error: 'method_not_allowed',
         message: `${req.method} is not allowed here`,
-      });
+      } satisfies RestErrorAnswer);
       return true;
     }
     return false;
@@ -90,6 +91,7 @@ async function run(handler: RouteHandler, ctx: RouteContext): Promise<void> {
       return;
     }
     console.error('Unexpected failure in', ctx.req.method, ctx.url.pathname, error);
-    sendJson(ctx.res, 500, { error: 'server_error', message: 'Internal server error' });
+    const answer: RestErrorAnswer = { error: 'server_error', message: 'Internal server error' };
+    sendJson(ctx.res, 500, answer);
   }
 }

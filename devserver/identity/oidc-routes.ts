@@ -7,6 +7,7 @@ import { authenticate, issuerFor, type BackendContext } from '../context.ts';
 import { findUser, findUserByEmail, findUserByPhone, type UserRow } from '../store/users.ts';
 import { normalizePhone } from '../store/phones.ts';
 import { OAuthError, invalidGrant } from './token-service.ts';
+import { FatalGrantRejections, type TokenErrorAnswer } from '../../src/contract/error-codes.ts';
 import { verifyPassword } from './secrets.ts';
 import { spendAuthHash } from './auth-hashes.ts';
 import { signingAlgorithm, type SigningKeys } from './signing-keys.ts';
@@ -108,14 +109,17 @@ export function registerOidcRoutes(router: Router, ctx: BackendContext, keys: Si
       sendJson(res, 400, {
         error: 'invalid_request',
         error_description: 'Missing parameter: id_token_hint',
-      });
+      } satisfies TokenErrorAnswer);
       return;
     }
     const sessionId = idTokenHint
       ? await ctx.tokens.sessionOfIdToken(idTokenHint)
       : ctx.tokens.sessionOfRefreshToken(refreshToken ?? '');
     if (!sessionId) {
-      sendJson(res, 400, { error: 'invalid_token', error_description: 'Invalid token' });
+      sendJson(res, 400, {
+        error: 'invalid_token',
+        error_description: 'Invalid token',
+      } satisfies TokenErrorAnswer);
       return;
     }
     ctx.tokens.endSession(sessionId);
@@ -150,9 +154,10 @@ function signInUser(ctx: BackendContext, username: string, secret: string): User
   const user = phone ? findUserByPhone(ctx.db, phone) : findUserByEmail(ctx.db, username.trim());
   if (user && verifyPassword(secret, user.password_hash)) return user;
   if (user?.phone && spendAuthHash(ctx.db, user.phone, secret)) return user;
-  throw invalidGrant('Invalid user credentials');
+  throw invalidGrant(FatalGrantRejections.invalidUserCredentials);
 }
 
 function sendOAuthError(res: ServerResponse, error: OAuthError): void {
-  sendJson(res, error.status, { error: error.error, error_description: error.message });
+  const answer: TokenErrorAnswer = { error: error.error, error_description: error.message };
+  sendJson(res, error.status, answer);
 }

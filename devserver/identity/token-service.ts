@@ -1,6 +1,11 @@
 // Sessions and their tokens: signed access and ID tokens, opaque refresh tokens that rotate on every use.
 import { randomUUID } from 'node:crypto';
 import { SignJWT, jwtVerify, type JWTPayload } from 'jose';
+import {
+  FatalGrantRejections,
+  type FatalGrantRejection,
+  type TokenErrorCode,
+} from '../../src/contract/error-codes.ts';
 import type { Database } from '../store/database.ts';
 import { findUser, memberships, type UserRow } from '../store/users.ts';
 import type { DevSettings } from '../settings.ts';
@@ -10,16 +15,17 @@ import { digest, newSecret } from './secrets.ts';
 /** An error answer of the token endpoint. */
 export class OAuthError extends Error {
   readonly status: number;
-  readonly error: string;
+  readonly error: TokenErrorCode;
 
-  constructor(status: number, error: string, description: string) {
+  constructor(status: number, error: TokenErrorCode, description: string) {
     super(description);
     this.status = status;
     this.error = error;
   }
 }
 
-export const invalidGrant = (description: string): OAuthError =>
+/** Every refused grant of this server ends the session: the app then asks for a new sign-in. */
+export const invalidGrant = (description: FatalGrantRejection): OAuthError =>
   new OAuthError(400, 'invalid_grant', description);
 
 export type TokenResponse = {
@@ -82,13 +88,13 @@ export class TokenService {
     const [sessionId, secret] = refreshToken.split('.');
     const session = sessionId && secret ? this.session(sessionId) : undefined;
     if (!session || session.refresh_digest !== digest(secret ?? ''))
-      throw invalidGrant('Invalid refresh token');
+      throw invalidGrant(FatalGrantRejections.invalidRefreshToken);
     if (
       session.active !== 1 ||
       session.expires_at < Date.now() ||
       !findUser(this.db, session.user_id)
     ) {
-      throw invalidGrant('Session not active');
+      throw invalidGrant(FatalGrantRejections.sessionNotActive);
     }
     const nextSecret = newSecret();
     this.db
@@ -159,7 +165,7 @@ export class TokenService {
     issuer: string,
   ): Promise<TokenResponse> {
     const user = findUser(this.db, session.user_id);
-    if (!user) throw invalidGrant('Session not active');
+    if (!user) throw invalidGrant(FatalGrantRejections.sessionNotActive);
     const lifetime = this.settings.accessTokenSeconds;
     const common = { ...nameClaims(user), sid: session.id, azp: this.settings.clientId };
     const accessToken = await this.sign(

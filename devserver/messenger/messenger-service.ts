@@ -1,5 +1,7 @@
 // The messenger's operations: each checks that the member takes part, changes the store and tells the topics.
 import { randomUUID } from 'node:crypto';
+import { EventType, type ServerEventJson } from '../../src/contract/server-events.ts';
+import { TopicKeys } from '../../src/contract/topic-keys.ts';
 import type { BackendContext } from '../context.ts';
 import { transaction } from '../store/database.ts';
 import { nowText } from '../store/timestamps.ts';
@@ -107,9 +109,9 @@ export class MessengerService {
     const json = messageJson(db, message);
     const author = findUser(db, viewerId)!;
     for (const member of participantIds(db, conversationId)) {
-      this.ctx.publisher.publish(messagesTopic(conversationId, member), json);
+      this.ctx.publisher.publish(TopicKeys.conversationMessages(conversationId, member), json);
       if (member === viewerId) continue;
-      this.sendEvent(member, 'MESSAGE_NEW', {
+      this.sendEvent(member, EventType.MESSAGE_NEW, {
         conversationId,
         messageId: id,
         authorUserId: viewerId,
@@ -147,12 +149,12 @@ export class MessengerService {
     for (const member of audience) {
       for (const message of messages) {
         this.ctx.publisher.publish(
-          messagesTopic(conversationId, member),
+          TopicKeys.conversationMessages(conversationId, member),
           removedMessageJson(db, message, now),
         );
       }
       if (deep && member !== viewerId)
-        this.sendEvent(member, 'MESSAGE_DELETE', {
+        this.sendEvent(member, EventType.MESSAGE_DELETE, {
           conversationId,
           messageIds: messages.map((m) => m.id),
         });
@@ -175,11 +177,11 @@ export class MessengerService {
     for (const message of messages) {
       const json = messageJson(db, findMessage(db, message.id)!);
       for (const member of members)
-        this.ctx.publisher.publish(messagesTopic(conversationId, member), json);
+        this.ctx.publisher.publish(TopicKeys.conversationMessages(conversationId, member), json);
     }
     for (const authorId of new Set(messages.map((m) => m.author_id))) {
       const reviewed = messages.filter((m) => m.author_id === authorId).map((m) => m.id);
-      this.sendEvent(authorId, 'MESSAGE_REVIEW', { conversationId, messageIds: reviewed });
+      this.sendEvent(authorId, EventType.MESSAGE_REVIEW, { conversationId, messageIds: reviewed });
     }
     this.announceConversation(conversationId);
     return conversationJson(db, conversationId, viewerId)!;
@@ -188,7 +190,7 @@ export class MessengerService {
   liveEvent(viewerId: string, conversationId: string, type: string): Json {
     this.requireParticipant(viewerId, conversationId);
     const event = { userId: viewerId, conversationId, created: nowText(), type };
-    this.ctx.publisher.publish(`Conversation.${conversationId}.Events`, event);
+    this.ctx.publisher.publish(TopicKeys.conversationEvents(conversationId), event);
     return event;
   }
 
@@ -229,14 +231,23 @@ export class MessengerService {
       .run(messageId, userId, when);
   }
 
-  private sendEvent(userId: string, eventType: string, payload: Json): void {
+  private sendEvent<T extends EventType>(
+    userId: string,
+    eventType: T,
+    payload: ServerEventJson<T>['payload'],
+  ): void {
     const eventId = randomUUID();
     this.ctx.db
       .prepare(
         'INSERT INTO user_events (id, user_id, type, payload, created) VALUES (?, ?, ?, ?, ?)',
       )
       .run(eventId, userId, eventType, JSON.stringify(payload), nowText());
-    this.ctx.publisher.publish(`User.${userId}.Events`, { eventId, eventType, userId, payload });
+    this.ctx.publisher.publish(TopicKeys.userEvents(userId), {
+      eventId,
+      eventType,
+      userId,
+      payload,
+    });
   }
 
   private announceConversation(
@@ -245,12 +256,9 @@ export class MessengerService {
   ): void {
     for (const member of members) {
       this.ctx.publisher.publish(
-        `User.${member}.Conversations`,
+        TopicKeys.userConversations(member),
         conversationJson(this.ctx.db, conversationId, member),
       );
     }
   }
 }
-
-const messagesTopic = (conversationId: string, userId: string): string =>
-  `Conversation.${conversationId}.User.${userId}.Messages`;

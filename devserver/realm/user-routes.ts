@@ -1,4 +1,13 @@
 // The realm's endpoints of the signed-in member: profiles, presence, push token, events, metrics, groups, contacts.
+import { isChurchGrade } from '../../src/contract/church-grades.ts';
+import {
+  RealmPaths,
+  type ContactsMatchAnswer,
+  type GroupMembershipAnswer,
+  type HasPasswordAnswer,
+  type SuccessAnswer,
+} from '../../src/contract/realm-rest.ts';
+import { TopicKeys } from '../../src/contract/topic-keys.ts';
 import type { Router } from '../http/router.ts';
 import { readJsonObject } from '../http/request-body.ts';
 import { sendJson } from '../http/responses.ts';
@@ -7,7 +16,6 @@ import { badRequest, forbidden, notFound } from '../http/http-error.ts';
 import { authenticate, type BackendContext } from '../context.ts';
 import {
   findUser,
-  grades,
   memberships,
   onlineStateJson,
   setOnline,
@@ -20,17 +28,18 @@ import { normalizePhone } from '../store/phones.ts';
 const maxMatchedPhones = 10_000;
 
 export function registerUserRoutes(router: Router, ctx: BackendContext): void {
-  const realm = `/realms/${ctx.settings.realm}`;
+  const realm = `/realms/${ctx.settings.realm}/`;
   const { db } = ctx;
+  const success: SuccessAnswer = { success: true };
 
-  router.get(`${realm}/users/:id`, async ({ req, res, params }) => {
+  router.get(`${realm}${RealmPaths.users}:id`, async ({ req, res, params }) => {
     await authenticate(ctx, req);
     const user = findUser(db, params.id ?? '');
     if (!user) throw notFound('No such user');
     sendJson(res, 200, userInfoJson(user));
   });
 
-  router.post(`${realm}/users/:id`, async ({ req, res, params }) => {
+  router.post(`${realm}${RealmPaths.users}:id`, async ({ req, res, params }) => {
     const caller = await authenticate(ctx, req);
     if (params.id !== caller.userId) throw forbidden('A member may change only their own profile');
     const body = await readJsonObject(req);
@@ -39,11 +48,11 @@ export function registerUserRoutes(router: Router, ctx: BackendContext): void {
       throw badRequest('The field "id" does not match the address');
     updateProfile(db, caller.userId, readProfile(body));
     const user = findUser(db, caller.userId)!;
-    ctx.publisher.publish(`UserInfo.${user.id}`, userInfoJson(user));
+    ctx.publisher.publish(TopicKeys.userInfo(user.id), userInfoJson(user));
     sendJson(res, 200, userInfoJson(user));
   });
 
-  router.post(`${realm}/user/set-online`, async ({ req, res }) => {
+  router.post(`${realm}${RealmPaths.setOnline}`, async ({ req, res }) => {
     const caller = await authenticate(ctx, req);
     const body = await readJsonObject(req);
     const id = requiredString(body, 'id');
@@ -51,33 +60,36 @@ export function registerUserRoutes(router: Router, ctx: BackendContext): void {
     if (id !== caller.userId) throw forbidden('A member may set only their own presence');
     setOnline(db, id, online);
     const state = onlineStateJson(findUser(db, id)!);
-    ctx.publisher.publish(`UserOnline.${id}`, state);
+    ctx.publisher.publish(TopicKeys.userOnline(id), state);
     sendJson(res, 200, state);
   });
 
-  router.get(`${realm}/user/has-password`, async ({ req, res }) => {
+  router.get(`${realm}${RealmPaths.hasPassword}`, async ({ req, res }) => {
     const caller = await authenticate(ctx, req);
-    sendJson(res, 200, { hasPassword: Boolean(findUser(db, caller.userId)?.password_hash) });
+    const answer: HasPasswordAnswer = {
+      hasPassword: Boolean(findUser(db, caller.userId)?.password_hash),
+    };
+    sendJson(res, 200, answer);
   });
 
-  router.post(`${realm}/fcm/token`, async ({ req, res }) => {
+  router.post(`${realm}${RealmPaths.pushToken}`, async ({ req, res }) => {
     const caller = await authenticate(ctx, req);
     const token = limited(optionalString(await readJsonObject(req), 'fcmToken'), 'fcmToken', 4096);
     db.prepare('UPDATE users SET fcm_token = ? WHERE id = ?').run(token, caller.userId);
-    sendJson(res, 200, { success: true });
+    sendJson(res, 200, success);
   });
 
-  router.post(`${realm}/user/confirm-event`, async ({ req, res }) => {
+  router.post(`${realm}${RealmPaths.confirmEvent}`, async ({ req, res }) => {
     const caller = await authenticate(ctx, req);
     const eventId = requiredString(await readJsonObject(req), 'eventId');
     const result = db
       .prepare('UPDATE user_events SET confirmed = 1 WHERE id = ? AND user_id = ?')
       .run(eventId, caller.userId);
     if (Number(result.changes) === 0) throw notFound('No such event for this member');
-    sendJson(res, 200, { success: true });
+    sendJson(res, 200, success);
   });
 
-  router.post(`${realm}/user/metrics`, async ({ req, res }) => {
+  router.post(`${realm}${RealmPaths.metrics}`, async ({ req, res }) => {
     const caller = await authenticate(ctx, req);
     const version = limited(
       requiredString(await readJsonObject(req), 'appVersion'),
@@ -85,26 +97,26 @@ export function registerUserRoutes(router: Router, ctx: BackendContext): void {
       100,
     );
     db.prepare('UPDATE users SET app_version = ? WHERE id = ?').run(version, caller.userId);
-    sendJson(res, 200, { success: true });
+    sendJson(res, 200, success);
   });
 
-  router.get(`${realm}/groups/membership`, async ({ req, res }) => {
+  router.get(`${realm}${RealmPaths.groupMembership}`, async ({ req, res }) => {
     const caller = await authenticate(ctx, req);
-    sendJson(
-      res,
-      200,
-      memberships(db, caller.userId).map((group) => ({ id: group.groupId, title: group.title })),
-    );
+    const answer: GroupMembershipAnswer = memberships(db, caller.userId).map((group) => ({
+      id: group.groupId,
+      title: group.title,
+    }));
+    sendJson(res, 200, answer);
   });
 
-  router.post(`${realm}/user/contacts-match`, async ({ req, res }) => {
+  router.post(`${realm}${RealmPaths.contactsMatch}`, async ({ req, res }) => {
     await authenticate(ctx, req);
     const text = requiredString(await readJsonObject(req), 'phones');
     const phones = text.split(',').filter((phone) => phone.trim() !== '');
     if (phones.length > maxMatchedPhones)
       throw badRequest(`At most ${maxMatchedPhones} phones at once`);
     const byPhone = db.prepare('SELECT * FROM users WHERE phone = ?');
-    const matches = [];
+    const matches: ContactsMatchAnswer[number][] = [];
     for (const phone of new Set(phones)) {
       const normalized = normalizePhone(phone);
       const user = normalized
@@ -135,8 +147,7 @@ function readProfile(body: Record<string, unknown>): Profile {
   if (gender !== null && gender !== 'm' && gender !== 'f')
     throw badRequest('The field "gender" must be "m", "f" or null');
   const grade = optionalString(body, 'grade');
-  if (grade !== null && !(grades as readonly string[]).includes(grade))
-    throw badRequest(`Unknown grade "${grade}"`);
+  if (grade !== null && !isChurchGrade(grade)) throw badRequest(`Unknown grade "${grade}"`);
   return {
     name: text('name'),
     surname: text('surname'),

@@ -1,33 +1,13 @@
 // Members: their profile, presence, sign-in secrets and group memberships.
 import { randomUUID } from 'node:crypto';
+import type { ChurchGrade } from '../../src/contract/church-grades.ts';
+import type {
+  OnlineStateJson,
+  ProfileWriteRequest,
+  UserInfoJson,
+} from '../../src/contract/realm-rest.ts';
 import type { Database } from './database.ts';
 import { nowText } from './timestamps.ts';
-
-export const grades = [
-  'Anagnostis',
-  'Archimandritis',
-  'Arhiepiscopos',
-  'Deaconos',
-  'Enoch',
-  'Enochess',
-  'Episcopos',
-  'Ierodeaconos',
-  'Iereos',
-  'Ieromonk',
-  'Igumeni',
-  'Igumenos',
-  'Ipodeaconos',
-  'Laiki',
-  'Laikos',
-  'Mitropolitis',
-  'Monahi',
-  'Monahos',
-  'Noviss',
-  'Novice',
-  'Patriarchos',
-  'Protodeaconos',
-  'Protoiereos',
-] as const;
 
 export const cashboxRoles = ['_cb_admin', '_cb_editor', '_cb_viewer'] as const;
 
@@ -41,7 +21,7 @@ export type UserRow = {
   patronymic: string | null;
   avatar_url: string | null;
   gender: string | null;
-  grade: string | null;
+  grade: ChurchGrade | null;
   online: number;
   last_online: string | null;
   fcm_token: string | null;
@@ -49,14 +29,8 @@ export type UserRow = {
   created: string;
 };
 
-export type Profile = {
-  name: string | null;
-  surname: string | null;
-  patronymic: string | null;
-  avatarUrl: string | null;
-  gender: string | null;
-  grade: string | null;
-};
+/** What a member may change of their profile. */
+export type Profile = Omit<ProfileWriteRequest, 'id'>;
 
 export function findUser(db: Database, id: string): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
@@ -102,12 +76,12 @@ export function setOnline(db: Database, id: string, online: boolean): void {
   );
 }
 
-export function onlineStateJson(user: UserRow): Record<string, unknown> {
+export function onlineStateJson(user: UserRow): OnlineStateJson {
   return { id: user.id, lastOnline: user.last_online, online: user.online === 1 };
 }
 
 /** The public profile, in the JSON form of the REST answers and the "UserInfo." topics. */
-export function userInfoJson(user: UserRow): Record<string, unknown> {
+export function userInfoJson(user: UserRow): UserInfoJson {
   return {
     id: user.id,
     name: user.name,

@@ -1,5 +1,6 @@
 // A STOMP client of the app's kind (@stomp/stompjs over the platform WebSocket) for tests.
 import { Client, type IFrame, type IMessage } from '@stomp/stompjs';
+import { topicDestination } from '../../src/contract/topic-keys.ts';
 
 export type TestStomp = {
   client: Client;
@@ -30,10 +31,13 @@ export function connectStomp(origin: string, login: string, passcode: string): P
           client,
           next: (topicKey) =>
             new Promise((done) => {
-              const subscription = client.subscribe(`/topic/${topicKey}`, (message: IMessage) => {
-                subscription.unsubscribe();
-                done(JSON.parse(message.body));
-              });
+              const subscription = client.subscribe(
+                topicDestination(topicKey),
+                (message: IMessage) => {
+                  subscription.unsubscribe();
+                  done(JSON.parse(message.body));
+                },
+              );
             }),
           subscribeExpectingError: (topicKey) =>
             new Promise((done) => {
@@ -41,7 +45,7 @@ export function connectStomp(origin: string, login: string, passcode: string): P
               // A receipt proves the broker accepted the subscription.
               const receipt = `r-${Math.random()}`;
               client.watchForReceipt(receipt, () => done(null));
-              client.subscribe(`/topic/${topicKey}`, () => undefined, { receipt });
+              client.subscribe(topicDestination(topicKey), () => undefined, { receipt });
             }),
           close: () => client.deactivate(),
         }),

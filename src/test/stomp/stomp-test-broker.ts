@@ -3,6 +3,7 @@
 // SEND fanned out to the subscribers, DISCONNECT with a receipt.
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { topicDestination } from '../../contract/topic-keys';
 import { formatFrame, parseFrames, type StompFrame } from './stomp-frames';
 
 export interface StompTestBroker {
@@ -106,7 +107,7 @@ export async function startStompTestBroker(
   return {
     url: `ws://127.0.0.1:${port}/mq/stomp`,
     publish(key, body) {
-      deliver(`/topic/${key}`, body);
+      deliver(topicDestination(key), body);
       return Promise.resolve();
     },
     dropConnections() {

@@ -7,7 +7,7 @@ import { ErrorHandler } from '../../services/error-handler';
 import type { OperationResponse } from '../../services/request/graphql-request';
 import { RequestService } from '../../services/request/request.service';
 import type { SubscriptionsGroup } from '../../services/subscriptions';
-import { SubscriptionsService } from '../../services/subscriptions';
+import { SubscriptionGroupNames, SubscriptionsService } from '../../services/subscriptions';
 import type { JsonMap } from './model';
 
 /** The services a fetcher works through; looked up in the locator unless given. */
@@ -97,7 +97,7 @@ export abstract class Fetcher<TData extends object> {
   initSubscriptions(): void {
     const keys = this.subscriptionKeysBuilder?.();
     if (!keys || keys.length === 0) return;
-    const group = this.services.subscriptions.group(`ModelFetcher.${this.id}`);
+    const group = this.services.subscriptions.group(SubscriptionGroupNames.modelFetcher(this.id));
     this.subscriptionsGroup = group;
     for (const key of keys) {
       group.listenJson(key, (json) => this.processSubscriptionData(json)).catch(report);

@@ -10,6 +10,8 @@ import {
   type IReactionDisposer,
 } from 'mobx';
 import type { Observable } from 'rxjs';
+import { RealmPaths, userPath } from '../../../contract/realm-rest';
+import { TopicKeys } from '../../../contract/topic-keys';
 import { appSettings, type AppSettings } from '../../config/app-settings';
 import { realmUrl } from '../../config/endpoints';
 import { UserInfo } from '../../logic/user/user-info';
@@ -25,7 +27,6 @@ import type { RequestService } from '../request/request.service';
 import type { RestResponse } from '../request/rest-client';
 import {
   SubscriptionGroupNames,
-  TopicKeys,
   type SubscriptionsGroup,
   type SubscriptionsService,
 } from '../subscriptions';
@@ -140,7 +141,7 @@ export class AppService extends SystemService {
     this.presence = new Presence(this.post);
     this.pushToken = new PushToken(() => this.platform.readPushToken(), this.post);
     this.passwordOffer = new PasswordOffer({
-      askServer: () => this.requests.get(`${this.realm}user/has-password`),
+      askServer: () => this.requests.get(`${this.realm}${RealmPaths.hasPassword}`),
       replaceStack: (route) => this.navigation.offAllNamed(route),
       userId: () => this.identity.sub,
     });
@@ -201,7 +202,7 @@ export class AppService extends SystemService {
       reaction(
         () => this.localVersion,
         (version) => {
-          if (version) void this.post('user/metrics', { appVersion: `master ${version}` });
+          if (version) void this.post(RealmPaths.metrics, { appVersion: `master ${version}` });
         },
       ),
     );
@@ -297,7 +298,7 @@ export class AppService extends SystemService {
 
   /** The profile, then its topic; a failed read is reported and the topic is still followed. */
   private async loadUserInfo(group: SubscriptionsGroup, id: string): Promise<void> {
-    const response = await this.requests.get(`${this.realm}users/${encodeURIComponent(id)}`);
+    const response = await this.requests.get(`${this.realm}${userPath(id)}`);
     if (this.userId !== id) return;
     if (response?.ok && isJsonObject(response.body)) {
       this.applyUserInfo(response.body);

@@ -2,6 +2,7 @@
 // goes through `offer`, which makes it at most once per member in an app run: leaving the password
 // screen for the home screen (its back arrow) must not bring it up again.
 import { AppRoutes } from '../../routes/app-routes';
+import type { HasPasswordAnswer } from '../../../contract/realm-rest';
 import type { RestResponse } from '../request/rest-client';
 
 export interface PasswordOfferOptions {
@@ -58,7 +59,7 @@ export class PasswordOffer {
     const response = await this.options.askServer();
     const body: unknown = response?.ok ? response.body : null;
     if (body === null || typeof body !== 'object' || Array.isArray(body)) return null;
-    const value = (body as Record<string, unknown>)['hasPassword'];
+    const value = (body as Partial<Record<keyof HasPasswordAnswer, unknown>>).hasPassword;
     return typeof value === 'boolean' ? value : null;
   }
 }

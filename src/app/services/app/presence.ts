@@ -1,5 +1,6 @@
 // The signed-in user's presence at the server: online at sign-in, then every change while signed in.
 import { reaction, type IReactionDisposer } from 'mobx';
+import { RealmPaths } from '../../../contract/realm-rest';
 import type { RestResponse } from '../request/rest-client';
 import type { RealmPost } from './realm-post';
 
@@ -11,7 +12,7 @@ export class Presence {
   }
 
   report(userId: string, online: boolean): Promise<RestResponse | null> {
-    return this.post('user/set-online', { id: userId, online });
+    return this.post(RealmPaths.setOnline, { id: userId, online });
   }
 
   /** Reports each change of `online` while `signedInUser` names a user; gives the way to stop. */

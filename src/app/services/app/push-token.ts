@@ -1,4 +1,5 @@
 // The device's push token, handed to the server for the signed-in user.
+import { RealmPaths } from '../../../contract/realm-rest';
 import { ErrorHandler } from '../error-handler';
 import type { RealmPost } from './realm-post';
 
@@ -19,6 +20,6 @@ export class PushToken {
     } catch (error) {
       void ErrorHandler.captureException(error);
     }
-    await this.post('fcm/token', { fcmToken: token });
+    await this.post(RealmPaths.pushToken, { fcmToken: token });
   }
 }

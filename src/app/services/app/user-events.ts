@@ -2,6 +2,7 @@
 // the foreground, else a notification), confirmed to the server and handed on.
 import { makeObservable, observableRef, runInAction } from 'mobx';
 import { Subject, type Observable } from 'rxjs';
+import { RealmPaths } from '../../../contract/realm-rest';
 import { AppRoutes } from '../../routes/app-routes';
 import type { JsonObject } from '../../utilities/json-object';
 import { ErrorHandler } from '../error-handler';
@@ -44,7 +45,7 @@ export class UserEvents {
     } catch (error) {
       void ErrorHandler.captureException(error);
     }
-    void this.options.post('user/confirm-event', { eventId: event.eventId }).then((response) => {
+    void this.options.post(RealmPaths.confirmEvent, { eventId: event.eventId }).then((response) => {
       if (response?.ok) this.options.log('event confirmed');
     });
     runInAction(() => (this.lastEvent = event));

@@ -1,17 +1,13 @@
 // Server events: delivered by push (the event's JSON under the data key "body") and on the user's
 // events topic.
+import { EventType } from '../../../contract/server-events';
 import type { GGrade } from '../../../repository/__generated__/schema.types';
 import { UserInfo } from '../../logic/user/user-info';
 import { fromGraphQLDateTime } from '../../utilities/date-coercers';
 import { isJsonObject, type JsonObject } from '../../utilities/json-object';
 import { ErrorHandler } from '../error-handler';
 
-export const EventType = {
-  MESSAGE_NEW: 'MESSAGE_NEW',
-  MESSAGE_REVIEW: 'MESSAGE_REVIEW',
-  MESSAGE_DELETE: 'MESSAGE_DELETE',
-} as const;
-export type EventType = (typeof EventType)[keyof typeof EventType];
+export { EventType };
 
 const eventTypes: ReadonlySet<string> = new Set(Object.values(EventType));
 

@@ -11,6 +11,7 @@ import {
 } from 'mobx';
 import { appSettings } from '../../config/app-settings';
 import { realmUrl } from '../../config/endpoints';
+import { RealmPaths } from '../../../contract/realm-rest';
 import { Role } from '../../features/groups/enums/role';
 import { Group } from '../../features/groups/models/group';
 import type { IdentityService } from '../identity/identity.service';
@@ -43,7 +44,8 @@ export class GroupsService extends SystemService {
     super();
     this.identity = options.identity;
     this.requests = options.requests;
-    this.membershipUrl = options.membershipUrl ?? `${realmUrl(appSettings)}groups/membership`;
+    this.membershipUrl =
+      options.membershipUrl ?? `${realmUrl(appSettings)}${RealmPaths.groupMembership}`;
     makeObservable(this, { currentGroup: observableRef, selectGroup: action });
   }
 

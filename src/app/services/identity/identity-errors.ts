@@ -4,13 +4,9 @@ import {
   ResponseBodyError,
   WWWAuthenticateChallengeError,
 } from 'oauth4webapi';
+import { FatalGrantRejections, TokenErrorCodes } from '../../../contract/error-codes';
 
-/** The identity server's invalid-grant answers after which only a new sign-in helps. */
-const fatalGrantRejections: readonly string[] = [
-  'Invalid refresh token',
-  'Invalid user credentials',
-  'Session not active',
-];
+const fatalGrantRejections: readonly string[] = Object.values(FatalGrantRejections);
 
 export type IdentityFailure =
   /** The server answered with an error: the session is over. */
@@ -26,7 +22,8 @@ export function classifyIdentityFailure(error: unknown): IdentityFailure {
     const description = error.error_description ?? '';
     return {
       kind: 'rejected',
-      fatal: error.error === 'invalid_grant' && fatalGrantRejections.includes(description),
+      fatal:
+        error.error === TokenErrorCodes.invalidGrant && fatalGrantRejections.includes(description),
       text: `Request Failed: [error: request_failed, description: ${error.error}: ${description}]`,
     };
   }

@@ -6,6 +6,11 @@ import { localUserNameKey } from '../../logic/user/user-info';
 import { appSettings } from '../../config/app-settings';
 import type { AppSettings } from '../../config/app-settings';
 import { realmUrl } from '../../config/endpoints';
+import {
+  RealmPaths,
+  type ContactsMatchAnswer,
+  type ContactsMatchRequest,
+} from '../../../contract/realm-rest';
 import type { RequestService } from '../request/request.service';
 import { SystemService } from '../system.service';
 
@@ -16,12 +21,6 @@ export interface ProfileServiceOptions {
   keyValueStore: Pick<KeyValueStore, 'set'>;
   /** The local contacts database; the app's own by default. */
   openDatabase?: () => Promise<Orbinale>;
-}
-
-/** One element of the matching answer: a phone and the registered user it belongs to. */
-interface ContactMatch {
-  phone: string;
-  user: Record<string, unknown> & { id: string | number };
 }
 
 /** Matches the phone's contacts with the registered users. */
@@ -37,7 +36,7 @@ export class ProfileService extends SystemService {
   constructor(options: ProfileServiceOptions) {
     super();
     this.requests = options.requests;
-    this.matchUrl = `${realmUrl(options.settings ?? appSettings)}user/contacts-match`;
+    this.matchUrl = `${realmUrl(options.settings ?? appSettings)}${RealmPaths.contactsMatch}`;
     this.keyValueStore = options.keyValueStore;
     this.openDatabase = options.openDatabase ?? openOrbinale;
     makeObservable(this, { contactsSyncStatus: observable, setContactsSyncStatus: action });
@@ -55,7 +54,8 @@ export class ProfileService extends SystemService {
     const database = await this.openDatabase();
     const rows = await database.deviceContacts.select().toList();
     const phones = rows.flatMap((row) => (row.phones ? [row.phones] : [])).join(',');
-    const answer = (await this.requests.post(this.matchUrl, { phones }))?.body;
+    const request = { phones } satisfies ContactsMatchRequest;
+    const answer = (await this.requests.post(this.matchUrl, request))?.body;
     if (!Array.isArray(answer)) return;
     for (const element of answer) {
       if (!isContactMatch(element)) continue;
@@ -66,7 +66,7 @@ export class ProfileService extends SystemService {
       if (phone?.contact_id === undefined) continue;
       const contact = await database.deviceContacts.select().id.equals(phone.contact_id).toSingle();
       if (!contact) continue;
-      const userId = String(element.user.id);
+      const userId = element.user.id;
       contact.orbinale_user_info = JSON.stringify(element.user);
       contact.orbinale_user_id = userId;
       try {
@@ -81,11 +81,12 @@ export class ProfileService extends SystemService {
   }
 }
 
-function isContactMatch(value: unknown): value is ContactMatch {
+/** An element of the matching answer with what linking needs: a phone and the user's id. */
+function isContactMatch(value: unknown): value is ContactsMatchAnswer[number] {
   if (typeof value !== 'object' || value === null) return false;
-  const { phone, user } = value as Partial<Record<keyof ContactMatch, unknown>>;
+  const { phone, user } = value as Partial<Record<'phone' | 'user', unknown>>;
   if (typeof phone !== 'string' || phone === '') return false;
   if (typeof user !== 'object' || user === null || Array.isArray(user)) return false;
   const id = (user as Record<string, unknown>).id;
-  return (typeof id === 'string' && id !== '') || typeof id === 'number';
+  return typeof id === 'string' && id !== '';
 }

@@ -1,4 +1,4 @@
 export { SubscriptionsService, type RealtimeCredentials } from './subscriptions.service';
 export { SubscriptionsGroup } from './subscriptions-group';
 export type { JsonListener, JsonObject } from './subscription';
-export { SubscriptionGroupNames, TopicKeys, InvalidTopicIdError } from './topic-keys';
+export { SubscriptionGroupNames } from './subscription-group-names';

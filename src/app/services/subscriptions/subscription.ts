@@ -1,6 +1,6 @@
 // One topic of the broker, shared by every listener of its key.
 import type { JsonObject } from '../../utilities/json-object';
-import { topicDestination } from './topic-keys';
+import { topicDestination } from '../../../contract/topic-keys';
 
 export type { JsonObject };
 export type JsonListener = (json: JsonObject) => void;

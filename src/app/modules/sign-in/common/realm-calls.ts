@@ -1,5 +1,13 @@
 // The identity realm's sign-in endpoints, with their answers read into what the screens act on.
 // An answer whose message is known but lacks a field that the message needs counts as no answer.
+import {
+  RealmPaths,
+  type PhoneCheckAnswer,
+  type PhoneRequest,
+  type PhoneVerifyAnswer,
+  type PhoneVerifyRequest,
+  type SetPasswordRequest,
+} from '../../../../contract/realm-rest';
 import { appSettings } from '../../../config/app-settings';
 import { realmUrl } from '../../../config/endpoints';
 import type { RequestService } from '../../../services/request/request.service';
@@ -9,23 +17,16 @@ import { isJsonObject } from '../../../utilities/json-object';
 /** The part of the request service these calls use. */
 export type RestCalls = Pick<RequestService, 'post' | 'get'>;
 
-export type PhoneCheckAnswer =
-  | { readonly message: 'CODE_SENT' }
-  | { readonly message: 'CODE_ALREADY_SENT'; readonly secondsLeft: number }
-  | { readonly message: 'CODE_SEND_ERROR' };
-
-export type PhoneVerifyAnswer =
-  | { readonly message: 'PHONE_VERIFIED'; readonly phone: string; readonly authHash: string }
-  | { readonly message: 'WRONG_CODE' }
-  | { readonly message: 'CODE_EXPIRED' };
-
-export type TelegramCheckAnswer =
+/** A telegram/check answer as the screen acts on it. */
+export type TelegramCheckOutcome =
   | { readonly message: 'WAITING' }
   /** A confirmation without its authHash keeps `authHash` null: the sign-in is then refused. */
   | { readonly message: 'DONE'; readonly authHash: string | null }
+  /** Any other answer ends the waiting. */
   | { readonly message: 'OTHER' };
 
-export interface SetPasswordAnswer {
+/** A user/set-password answer as the screen acts on it. */
+export interface SetPasswordOutcome {
   readonly success: boolean;
   readonly message: string | null;
 }
@@ -51,7 +52,11 @@ function wholeSeconds(value: unknown): number | null {
 
 /** Asks the identity server to call the phone and dictate a code. */
 export async function checkPhone(rest: RestCalls, phone: string): Promise<PhoneCheckAnswer | null> {
-  const answer = fields(await rest.post(url('phone/check'), { phone }, { secured: false }));
+  const answer = fields(
+    await rest.post(url(RealmPaths.phoneCheck), { phone } satisfies PhoneRequest, {
+      secured: false,
+    }),
+  );
   switch (answer?.['message']) {
     case 'CODE_SENT':
       return { message: 'CODE_SENT' };
@@ -71,7 +76,11 @@ export async function verifyPhone(
   phone: string,
   code: string,
 ): Promise<PhoneVerifyAnswer | null> {
-  const answer = fields(await rest.post(url('phone/verify'), { phone, code }, { secured: false }));
+  const answer = fields(
+    await rest.post(url(RealmPaths.phoneVerify), { phone, code } satisfies PhoneVerifyRequest, {
+      secured: false,
+    }),
+  );
   switch (answer?.['message']) {
     case 'WRONG_CODE':
       return { message: 'WRONG_CODE' };
@@ -92,8 +101,12 @@ export async function verifyPhone(
 export async function checkTelegram(
   rest: RestCalls,
   phone: string,
-): Promise<TelegramCheckAnswer | null> {
-  const answer = fields(await rest.post(url('telegram/check'), { phone }, { secured: false }));
+): Promise<TelegramCheckOutcome | null> {
+  const answer = fields(
+    await rest.post(url(RealmPaths.telegramCheck), { phone } satisfies PhoneRequest, {
+      secured: false,
+    }),
+  );
   if (!answer) return null;
   switch (answer['message']) {
     case 'WAITING':
@@ -107,7 +120,9 @@ export async function checkTelegram(
 
 /** Drops a waiting Telegram confirmation; the answer carries nothing the app needs. */
 export async function clearTelegram(rest: RestCalls, phone: string): Promise<void> {
-  await rest.post(url('telegram/clear'), { phone }, { secured: false });
+  await rest.post(url(RealmPaths.telegramClear), { phone } satisfies PhoneRequest, {
+    secured: false,
+  });
 }
 
 /** Sets the signed-in member's password; null when no answer came. */
@@ -115,9 +130,13 @@ export async function setPassword(
   rest: RestCalls,
   password: string,
   password2: string,
-): Promise<SetPasswordAnswer | null> {
+): Promise<SetPasswordOutcome | null> {
   const answer = fields(
-    await rest.post(url('user/set-password'), { password, password2 }, { secured: true }),
+    await rest.post(
+      url(RealmPaths.setPassword),
+      { password, password2 } satisfies SetPasswordRequest,
+      { secured: true },
+    ),
   );
   if (!answer) return null;
   return { success: answer['success'] === true, message: text(answer['message']) };

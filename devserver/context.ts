@@ -1,4 +1,5 @@
-// What every part of the back end shares: settings, the database, the tokens and the broker's publishing side.
+// What every part of the back end shares: settings, the database, the tokens and the broker's publishing side,
+// and what a GraphQL resolver is handed with each call.
 import type { IncomingMessage } from 'node:http';
 import type { Database } from './store/database.ts';
 import type { DevSettings } from './settings.ts';
@@ -18,6 +19,14 @@ export type BackendContext = {
   dataDir: string;
   /** A line for the developer's console (phone codes, Telegram requests). */
   announce(line: string): void;
+};
+
+/** What every GraphQL resolver is called with: the back end, and the verified member it acts for. */
+export type GraphContext = {
+  backend: BackendContext;
+  caller: Caller;
+  /** The address the caller reached this server at, for the links that answers carry. */
+  origin: string;
 };
 
 /** The verified caller of a request with "Authorization: Bearer ..."; anything else is a 401. */

@@ -1,7 +1,6 @@
 // The liturgical calendar: the days of a range with their texts, and the periods that touch it.
 import type { IResolvers } from '@graphql-tools/utils';
-import type { BackendContext } from '../context.ts';
-import type { GraphContext } from '../graphql/graphql-server.ts';
+import type { BackendContext, GraphContext } from '../context.ts';
 import { badInput } from '../graphql/errors.ts';
 
 const maxDays = 800;

@@ -1,8 +1,7 @@
 // The cashbox queries and mutations.
 import type { IResolvers } from '@graphql-tools/utils';
-import type { BackendContext } from '../context.ts';
+import type { BackendContext, GraphContext } from '../context.ts';
 import type { DirectoryKind } from './cashbox-store.ts';
-import type { GraphContext } from '../graphql/graphql-server.ts';
 import {
   CashboxService,
   type EntryFilter,

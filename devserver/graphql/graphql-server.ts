@@ -4,21 +4,13 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { makeExecutableSchema } from '@graphql-tools/schema';
 import { GraphQLError } from 'graphql';
 import { createYoga } from 'graphql-yoga';
-import type { BackendContext } from '../context.ts';
-import type { Caller } from '../identity/token-service.ts';
+import type { BackendContext, GraphContext } from '../context.ts';
 import { isDeliberate, unauthenticated } from './errors.ts';
 import { DateTime, UUID } from './scalars.ts';
 import { messengerResolvers } from '../messenger/messenger-resolvers.ts';
 import { calendarResolvers } from '../calendar/calendar-resolvers.ts';
 import { cashboxResolvers } from '../cashbox/cashbox-resolvers.ts';
 import { channelResolvers } from '../streaming/channel-resolvers.ts';
-
-export type GraphContext = {
-  backend: BackendContext;
-  caller: Caller;
-  /** The address the caller reached this server at, for the links that answers carry. */
-  origin: string;
-};
 
 const schemaFile = new URL('../../graphql/schema.graphql', import.meta.url);
 

@@ -1,7 +1,6 @@
 // The messenger's queries and mutations, and the member's statistics.
 import type { IResolvers } from '@graphql-tools/utils';
-import type { BackendContext } from '../context.ts';
-import type { GraphContext } from '../graphql/graphql-server.ts';
+import type { BackendContext, GraphContext } from '../context.ts';
 import { MessengerService } from './messenger-service.ts';
 
 type Args = Record<string, unknown>;

@@ -1,6 +1,6 @@
 // The streaming channels; their stream and banner addresses point at this server as the caller reached it.
 import type { IResolvers } from '@graphql-tools/utils';
-import type { GraphContext } from '../graphql/graphql-server.ts';
+import type { GraphContext } from '../context.ts';
 
 type ChannelRow = {
   id: string;

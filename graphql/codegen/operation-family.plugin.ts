@@ -147,7 +147,8 @@ interface Member {
   required: boolean;
 }
 
-interface ClassSpec {
+/** One generated value class: its name, the schema type it reads (none for variables), its fields. */
+interface ValueClass {
   name: string;
   typename: string | undefined;
   members: Member[];
@@ -192,11 +193,11 @@ function collectResultClasses(
   schema: GraphQLSchema,
   operation: OperationDefinitionNode,
   mapper: TypeMapper,
-): ClassSpec[] {
+): ValueClass[] {
   const root =
     operation.operation === 'mutation' ? schema.getMutationType() : schema.getQueryType();
   if (!root) throw new Error(`operation-family: the schema has no ${operation.operation} type`);
-  const classes: ClassSpec[] = [];
+  const classes: ValueClass[] = [];
   const visit = (
     className: string,
     parent: GraphQLObjectType,
@@ -232,7 +233,7 @@ function varsClass(
   schema: GraphQLSchema,
   operation: OperationDefinitionNode,
   mapper: TypeMapper,
-): ClassSpec {
+): ValueClass {
   const members = (operation.variableDefinitions ?? []).map((definition) => {
     const type = typeFromAST(schema, definition.type as TypeNode & { kind: Kind.NAMED_TYPE });
     if (!type)
@@ -250,18 +251,18 @@ function varsClass(
 
 // --- units ------------------------------------------------------------------------------------
 
-function classCode(spec: ClassSpec): string {
-  const lines = [`export interface ${spec.name} {`];
-  if (spec.typename !== undefined) lines.push('  readonly G__typename: string;');
-  for (const member of spec.members) {
+function classCode(valueClass: ValueClass): string {
+  const lines = [`export interface ${valueClass.name} {`];
+  if (valueClass.typename !== undefined) lines.push('  readonly G__typename: string;');
+  for (const member of valueClass.members) {
     lines.push(`  readonly ${member.name}${member.required ? '' : '?'}: ${member.tsType};`);
   }
   lines.push('}', '');
-  const typename = spec.typename === undefined ? 'undefined' : `'${spec.typename}'`;
+  const typename = valueClass.typename === undefined ? 'undefined' : `'${valueClass.typename}'`;
   lines.push(
-    `export const ${spec.name} = new ObjectType<${spec.name}>('${spec.name}', ${typename}, [`,
+    `export const ${valueClass.name} = new ObjectType<${valueClass.name}>('${valueClass.name}', ${typename}, [`,
   );
-  for (const member of spec.members) {
+  for (const member of valueClass.members) {
     lines.push(`  field('${member.name}', ${member.typeRef}, ${String(member.required)}),`);
   }
   lines.push(']);', '');
@@ -302,14 +303,14 @@ function varsUnit(
   importer: (target: string) => string,
 ): string {
   const mapper = new TypeMapper();
-  const spec = varsClass(schema, operation, mapper);
-  const runtimeNames = spec.members.length === 0 ? 'ObjectType' : 'field, ObjectType, types';
+  const valueClass = varsClass(schema, operation, mapper);
+  const runtimeNames = valueClass.members.length === 0 ? 'ObjectType' : 'field, ObjectType, types';
   return [
     HEADER,
     ...schemaImports(mapper, config, importer),
     `import { ${runtimeNames} } from '${importer(path.join(config.runtimeDir, 'value-type.ts'))}';`,
     '',
-    classCode(spec),
+    classCode(valueClass),
   ].join('\n');
 }
 
@@ -421,7 +422,7 @@ function serializersUnit(
     const location = file.location ?? '';
     const generated = path.join(path.dirname(location), '__generated__', documentStem(location));
     const dataClasses = collectResultClasses(schema, operation, new TypeMapper()).map(
-      (spec) => spec.name,
+      (valueClass) => valueClass.name,
     );
     imports.push(
       `import { ${dataClasses.join(', ')} } from '${importer(`${generated}.data.ts`)}';`,

@@ -1,3 +1,3 @@
-export { MetrikaEventType, metrikaEventName } from './metrika-event-type';
+export { MetrikaEventType, usageEventName } from './metrika-event-type';
 export { TelemetryService } from './telemetry.service';
 export type { AnalyticsClient } from './analytics-client';

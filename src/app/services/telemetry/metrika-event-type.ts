@@ -11,6 +11,7 @@ export const MetrikaEventType = {
 
 export type MetrikaEventType = (typeof MetrikaEventType)[keyof typeof MetrikaEventType];
 
-export function metrikaEventName(event: MetrikaEventType): string {
+/** The text under which the analytics service receives an event. */
+export function usageEventName(event: MetrikaEventType): string {
   return `MetrikaEventType.${event}`;
 }

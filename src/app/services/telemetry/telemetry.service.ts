@@ -3,7 +3,7 @@ import { appSettings, type AppSettings } from '../../config/app-settings';
 import { ErrorHandler } from '../error-handler';
 import { SystemService } from '../system.service';
 import { createPosthogClient, type AnalyticsClient } from './analytics-client';
-import { metrikaEventName, type MetrikaEventType } from './metrika-event-type';
+import { usageEventName, type MetrikaEventType } from './metrika-event-type';
 
 export type AnalyticsFactory = (apiKey: string, apiHost: string) => Promise<AnalyticsClient>;
 
@@ -30,7 +30,7 @@ export class TelemetryService extends SystemService {
   }
 
   async addMetrikaEvent(event: MetrikaEventType): Promise<void> {
-    (await this.client)?.capture(metrikaEventName(event));
+    (await this.client)?.capture(usageEventName(event));
   }
 
   async setUserProfileId(id: string | null): Promise<void> {

@@ -1,6 +1,7 @@
 // Server addresses and client settings, fixed at build time from VITE_* variables.
 // Without them every host is the page's own origin: the local back end serves the API, the identity
 // realm, the broker, the media and the release files on the same port as the app.
+import { pageOrigin } from '../../platform/page';
 
 export interface AppSettings {
   /** Base of "/graphql" and "/mq/stomp". */
@@ -24,11 +25,6 @@ export interface AppSettings {
   readonly productSiteUrl: string;
 }
 
-function pageOrigin(): string {
-  const origin = globalThis.location?.origin;
-  return origin && origin !== 'null' ? origin : 'http://localhost';
-}
-
 function host(value: string | undefined, fallback: string): string {
   const text = value?.trim() || fallback;
   return text.replace(/\/+$/, '');
@@ -36,7 +32,10 @@ function host(value: string | undefined, fallback: string): string {
 
 export type BuildEnv = Partial<Record<`VITE_${string}`, string>>;
 
-export function readAppSettings(env: BuildEnv, origin: string = pageOrigin()): AppSettings {
+export function readAppSettings(
+  env: BuildEnv,
+  origin: string = pageOrigin() ?? 'http://localhost',
+): AppSettings {
   const apiHost = host(env.VITE_API_HOST, origin);
   return {
     apiHost,

@@ -1,6 +1,7 @@
 // The read-only choice field: a popup menu of items and a clear button once a choice is made.
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ChevronDown } from 'lucide-react';
+import { dropFocus, onPointerDownAnywhere } from '../../../platform/page';
 import { ClearButton } from './clear-button';
 import { FormLabel, InputBox } from './input-box';
 import styles from './form-input-select.module.css';
@@ -32,8 +33,7 @@ export function FormInputSelect<T>(props: FormInputSelectProps<T>) {
     const close = (event: PointerEvent) => {
       if (!fieldRef.current?.contains(event.target as Node)) setOpen(false);
     };
-    document.addEventListener('pointerdown', close);
-    return () => document.removeEventListener('pointerdown', close);
+    return onPointerDownAnywhere(close);
   }, [open]);
 
   const choose = (key: string) => {
@@ -56,7 +56,7 @@ export function FormInputSelect<T>(props: FormInputSelectProps<T>) {
           onInput={() => {}}
           // The field never keeps the focus, so no keyboard opens: a tap opens the menu instead.
           onFocus={() => {
-            (document.activeElement as HTMLElement | null)?.blur();
+            dropFocus();
             setOpen(true);
           }}
           trailing={

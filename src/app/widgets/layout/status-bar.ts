@@ -1,19 +1,7 @@
-// The colour of the status bar while a frame is shown (the browser and the Android web view read
-// the page's theme colour).
+// The colour of the status bar while a frame is shown.
 import { useEffect } from 'react';
+import { setStatusBarColor } from '../../../platform/page';
 
 export function useStatusBarColor(color: string): void {
-  useEffect(() => {
-    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-    if (!meta) {
-      meta = document.createElement('meta');
-      meta.name = 'theme-color';
-      document.head.append(meta);
-    }
-    const previous = meta.content;
-    meta.content = color;
-    return () => {
-      meta.content = previous;
-    };
-  }, [color]);
+  useEffect(() => setStatusBarColor(color), [color]);
 }

@@ -112,10 +112,14 @@ describe('initServices', () => {
         checked.push(`${token.name} ${partType.name}`);
       }
     }
-    // The app service is built on the services it fronts; the real-time client on the session.
     expect(checked).toEqual(
       expect.arrayContaining([
+        'IdentityService ConnectivityService',
         'SubscriptionsService IdentityService',
+        'MediaService RequestService',
+        'ProfileService RequestService',
+        'GroupsService IdentityService',
+        'GroupsService RequestService',
         'AppService IdentityService',
         'AppService RequestService',
         'AppService SubscriptionsService',

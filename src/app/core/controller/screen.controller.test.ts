@@ -171,16 +171,41 @@ describe('ScreenController', () => {
     expect(navigation.currentRoute).toBe('/sign-in-by-phone');
   });
 
-  it('rebinds the screen on top into a new group when it asks to, and a covered screen never', async () => {
-    const below = await open('/messenger/messages?id=1');
-    below.rebindTo = '/messenger/messages?id=2';
-    const top = await open('/messenger/messages?id=2');
-    expect(below.calls).toEqual(['bind', 'subscribe']);
-    top.rebindTo = '/messenger/messages?id=1';
+  it('rebinds the screen on top into a new group when the route it returns to asks for it', async () => {
+    const thread = await open('/messenger/messages?id=1');
+    thread.rebindTo = '/messenger/messages?id=1';
+    const asked: string[] = [];
+    const needRebind = thread.needRebind.bind(thread);
+    vi.spyOn(thread, 'needRebind').mockImplementation((route) => {
+      asked.push(route);
+      return needRebind(route);
+    });
+    const firstGroup = thread.subscriptionsGroup;
+    // Covered by another screen, it follows no route.
+    await open('/view-user?id=3');
+    expect(asked).toEqual([]);
     navigation.back();
     await settle();
-    expect(below.calls).toEqual(['bind', 'subscribe']);
-    expect(top.calls).toEqual(['bind', 'subscribe']);
+    expect(asked).toEqual(['/messenger/messages?id=1']);
+    expect(thread.calls).toEqual(['bind', 'subscribe', 'bind', 'subscribe']);
+    expect((firstGroup as unknown as FakeGroup).released).toBe(true);
+    expect(thread.subscriptionsGroup).not.toBe(firstGroup);
+    expect((thread.subscriptionsGroup as unknown as FakeGroup).name).toBe(
+      '/messenger/messages?id=1',
+    );
+    expect(thread.subscriptionsGroup).toBe(subscriptions.groups.at(-1));
+  });
+
+  it('keeps its data and its group when the route it returns to asks for no rebind', async () => {
+    const screen = await open('/messenger/messages?id=1');
+    screen.rebindTo = '/messenger/messages?id=2';
+    const group = screen.subscriptionsGroup;
+    await open('/view-user?id=3');
+    navigation.back();
+    await settle();
+    expect(screen.calls).toEqual(['bind', 'subscribe']);
+    expect(screen.subscriptionsGroup).toBe(group);
+    expect((group as unknown as FakeGroup).released).toBe(false);
   });
 
   it.each([

@@ -48,21 +48,21 @@ export abstract class Fetcher<TData extends object> {
   private readonly instanceTag = `#${++instances}`;
   private responseSubscription: StreamSubscription | undefined;
   private subscriptionsGroup: SubscriptionsGroup | undefined;
-  private pendingAutoInit = false;
 
+  /**
+   * With `autoInit` the first request is sent here, so that a page, search or request asked right
+   * after construction follows it on the open stream instead of being overwritten by it. Starting
+   * needs only what this base holds; answers are applied no earlier than the next microtask, once a
+   * subclass has set its own fields. A subclass whose `init` needs its own fields passes `autoInit`
+   * false and starts itself at the end of its constructor.
+   */
   protected constructor(id: string, options: FetcherOptions<TData>) {
     this.id = id;
     this.requestFactory = options.requestFactory;
     this.subscriptionKeysBuilder = options.subscriptionKeysBuilder;
     this.explicitServices = options.services;
     makeObservable(this, { loading: observable, request: observableRef });
-    if (options.autoInit ?? true) {
-      // After construction, so that a subclass's own fields are set when the first request is built.
-      this.pendingAutoInit = true;
-      queueMicrotask(() => {
-        if (this.pendingAutoInit) this.init();
-      });
-    }
+    if (options.autoInit ?? true) this.init();
   }
 
   protected get services(): FetcherServices {
@@ -118,7 +118,6 @@ export abstract class Fetcher<TData extends object> {
 
   /** Stops listening to the response stream and the topics. */
   dispose(): void {
-    this.pendingAutoInit = false;
     this.responseSubscription?.unsubscribe();
     this.responseSubscription = undefined;
     this.releaseSubscriptions();
@@ -138,6 +137,8 @@ export abstract class Fetcher<TData extends object> {
   abstract processSubscriptionData(json: JsonMap): void;
 
   private async receive(response: OperationResponse<TData>): Promise<void> {
+    // A cached answer can come during construction; it is applied once construction is over.
+    await Promise.resolve();
     // A transport failure, or errors without data, leave what is shown as it was.
     const failed =
       response.linkError !== undefined ||

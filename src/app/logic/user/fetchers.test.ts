@@ -178,11 +178,54 @@ describe('PagedModelListFetcher', () => {
     fetcher.updateRequest(fetcher.request!.rebuild({ vars: { page: null } }));
     await vi.waitFor(() => expect(seen).toHaveLength(2));
     expect(seen[0]).toEqual(['m1', 'm2', 'm3', 'm4']);
-    expect(bodies(fetcher)).toEqual(['m1', 'm2', 'm3', 'm3', 'm4']);
+    // m3 now belongs to page 0; the copy page 1 still held goes, so each message is listed once.
+    expect(bodies(fetcher)).toEqual(['m1', 'm2', 'm3', 'm4']);
     expect([fetcher.pageOffsets, fetcher.pageSizes]).toEqual([
       [0, 3],
-      [3, 2],
+      [3, 1],
     ]);
+    fetcher.dispose();
+  });
+
+  it('lists an item once when a new page repeats one of an earlier page', async () => {
+    const fetcher = messagesFetcher();
+    await vi.waitFor(() => expect(bodies(fetcher)).toEqual(['m1', 'm2']));
+    // A message arrives at the top on the server: page 1 now starts with m2.
+    server.messages.set('c1', ['m0', 'm1', 'm2', 'm3', 'm4']);
+    fetcher.updatePage(1);
+    await vi.waitFor(() => expect(bodies(fetcher)).toEqual(['m1', 'm2', 'm3']));
+    expect([fetcher.pageOffsets, fetcher.pageSizes]).toEqual([
+      [0, 1],
+      [1, 2],
+    ]);
+    fetcher.dispose();
+  });
+
+  it.each([
+    [
+      'a page',
+      (fetcher: ReturnType<typeof messagesFetcher>) => fetcher.updatePage(1),
+      ['m3', 'm4'],
+    ],
+    [
+      'a request',
+      (fetcher: ReturnType<typeof messagesFetcher>) =>
+        fetcher.updateRequest(
+          GGetMessagesReq.create({
+            vars: { conversationId: GUUID.of('c2') },
+            requestId: 'Messenger.Messages',
+            fetchPolicy: 'cache-and-network',
+          }),
+        ),
+      ['x1'],
+    ],
+  ])('%s asked right after construction is the one answered', async (_, ask, expected) => {
+    const fetcher = messagesFetcher();
+    ask(fetcher);
+    await vi.waitFor(() => expect(bodies(fetcher)).toEqual(expected));
+    await vi.waitFor(() => expect(fetcher.loading).toBe(false));
+    expect(bodies(fetcher)).toEqual(expected);
+    expect(stub.seen.at(-1)?.variables).toEqual(fetcher.request?.varsToJson());
     fetcher.dispose();
   });
 

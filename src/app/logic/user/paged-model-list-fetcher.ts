@@ -59,10 +59,13 @@ export class PagedModelListFetcher<T extends Model, TData extends object> extend
   override processStreamData(response: OperationResponse<TData>): Promise<void> {
     const page = pageOf(response.request.varsToJson());
     return this.processingLock.run(() => {
-      const items = this.importItems(response.data);
+      const items = this.distinct(this.importItems(response.data));
       runInAction(() => {
-        if (response.request.fetchPolicy === 'cache-and-network') this.placePage(page, items);
-        else this.modelList.push(...items);
+        const start =
+          response.request.fetchPolicy === 'cache-and-network'
+            ? this.placePage(page, items)
+            : this.modelList.push(...items) - items.length;
+        this.dropCopiesOutside(start, start + items.length, items);
       });
       this.onStreamListData?.(items);
     });
@@ -70,9 +73,10 @@ export class PagedModelListFetcher<T extends Model, TData extends object> extend
 
   /**
    * A new page is appended and recorded; a known page (the network's answer after the cache's)
-   * replaces its recorded range, and the pages after it move by the change in length.
+   * replaces its recorded range, and the pages after it move by the change in length. Gives the
+   * list position of the page's first item.
    */
-  private placePage(page: number, items: T[]): void {
+  private placePage(page: number, items: T[]): number {
     const list = this.modelList;
     if (page >= this.pageSizes.length) {
       // Pages that never arrived are recorded empty at the end, so indexes stay pages.
@@ -83,7 +87,7 @@ export class PagedModelListFetcher<T extends Model, TData extends object> extend
       this.pageOffsets.push(list.length);
       this.pageSizes.push(items.length);
       list.push(...items);
-      return;
+      return this.pageOffsets[page] ?? 0;
     }
     const offset = Math.min(this.pageOffsets[page] ?? list.length, list.length);
     const size = Math.min(this.pageSizes[page] ?? 0, list.length - offset);
@@ -91,6 +95,31 @@ export class PagedModelListFetcher<T extends Model, TData extends object> extend
     this.pageOffsets[page] = offset;
     this.pageSizes[page] = items.length;
     this.shiftPagesAfter(page, items.length - size);
+    return offset;
+  }
+
+  /** The items without repeats: a page that names one item twice lists it once. */
+  private distinct(items: T[]): T[] {
+    return items.filter(
+      (item, index) => items.findIndex((other) => this.isSameItem(other, item)) === index,
+    );
+  }
+
+  /**
+   * When the server's pages have moved (an item arrived at the top, or one was removed), an item of
+   * the page just placed at [start, end) can still be listed on another page: the newest answer
+   * holds it, and the older copy goes, its page one item shorter.
+   */
+  private dropCopiesOutside(start: number, end: number, items: readonly T[]): void {
+    const list = this.modelList;
+    // From the end, so the positions still to visit do not move.
+    for (let index = list.length - 1; index >= 0; index--) {
+      if (index >= start && index < end) continue;
+      const listed = list[index] as T;
+      if (!items.some((item) => this.isSameItem(listed, item))) continue;
+      list.splice(index, 1);
+      this.itemRemoved(index);
+    }
   }
 
   protected override itemInserted(index: number): void {

@@ -2,6 +2,7 @@ import { Contacts } from '@capacitor-community/contacts';
 import type { ContactPayload } from '@capacitor-community/contacts';
 import type { DeviceContacts, PlatformContact } from './device-contacts';
 import { inDisplayNameOrder } from './device-contacts';
+import { toInternationalNumber } from './international-number';
 
 /** The phone's address book through the community contacts plugin. */
 export class CapacitorDeviceContacts implements DeviceContacts {
@@ -23,7 +24,7 @@ function toPlatformContact(payload: ContactPayload): PlatformContact {
   const contact: PlatformContact = {
     id: payload.contactId,
     displayName: payload.name?.display ?? '',
-    phones: (payload.phones ?? []).map((phone) => phone.number?.trim() ?? ''),
+    phones: (payload.phones ?? []).map((phone) => toInternationalNumber(phone.number ?? '')),
   };
   const image = payload.image?.base64String;
   if (image)

@@ -5,7 +5,7 @@ export interface PlatformContact {
   displayName: string;
   /** The thumbnail's bytes, when the contact has one. */
   thumbnail?: Uint8Array;
-  /** The platform's numbers of the contact's phones; the empty text where it could not read one. */
+  /** The contact's phones in international form; the empty text where one could not be normalised. */
   phones: string[];
 }
 

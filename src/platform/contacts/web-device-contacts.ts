@@ -1,5 +1,6 @@
 import type { DeviceContacts, PlatformContact } from './device-contacts';
 import { inDisplayNameOrder } from './device-contacts';
+import { toInternationalNumber } from './international-number';
 import { openIndexedDb } from '../storage/open-indexed-db';
 
 const databaseName = 'orbinale.contacts';
@@ -29,7 +30,13 @@ export class WebDeviceContacts implements DeviceContacts {
   async readAll(): Promise<PlatformContact[]> {
     const book = await this.read();
     if (!book.granted) throw new Error('The contacts permission is not granted');
-    return inDisplayNameOrder(book.contacts);
+    // The book holds numbers as typed; like the phone's, it hands them over in international form.
+    return inDisplayNameOrder(
+      book.contacts.map((contact) => ({
+        ...contact,
+        phones: contact.phones.map(toInternationalNumber),
+      })),
+    );
   }
 
   /** Replaces the address book and the answer to the permission request. */

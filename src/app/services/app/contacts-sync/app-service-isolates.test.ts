@@ -26,7 +26,8 @@ async function setUp(granted = true) {
   const contacts = new WebDeviceContacts(new IDBFactory());
   await contacts.fill(
     [
-      { id: 'b', displayName: 'Борис', phones: ['+79160000002'] },
+      // Typed without a country prefix, as many keep their contacts.
+      { id: 'b', displayName: 'Борис', phones: ['916 000-00-02'] },
       { id: 'a', displayName: 'Анна', phones: ['8 (916) 000-00-01'] },
     ],
     granted,

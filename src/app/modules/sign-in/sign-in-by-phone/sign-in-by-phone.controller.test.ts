@@ -178,6 +178,24 @@ describe('the resend countdown', () => {
     expect(controller.state).toBe(State.enterPhone);
   });
 
+  it('after the device slept past the end shows 00 сек, never a negative count', async () => {
+    const controller = await countdownFrom(3);
+    vi.setSystemTime(Date.now() + 60_000);
+    vi.advanceTimersByTime(1000);
+    expect(controller.secondsLeft).toBe(0);
+    expect(controller.countdownText).toBe('00 сек');
+  });
+
+  it('a code sent to another number ends the old countdown: its end leaves the code entry alone', async () => {
+    const controller = await countdownFrom(2);
+    controller.onPhoneChanged('79000000002');
+    await controller.doRequestCode();
+    expect(controller.state).toBe(State.enterCode);
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(5000);
+    expect(controller.state).toBe(State.enterCode);
+  });
+
   it.each([
     [125, '2 мин 05 сек'],
     [124, '2 мин 04 сек'],

@@ -96,6 +96,8 @@ export class SignInByPhoneController extends PhoneSignInController {
       if (this.isClosed || !answer) return;
       switch (answer.message) {
         case 'CODE_SENT':
+          // A countdown left from an earlier number must not end this code entry.
+          this.cancelResendTimer();
           runInAction(() => (this.state = State.enterCode));
           this.codeFocus.requestFocus();
           break;
@@ -103,6 +105,8 @@ export class SignInByPhoneController extends PhoneSignInController {
           this.startCountdown(answer.secondsLeft);
           break;
         case 'CODE_SEND_ERROR':
+          // Nor hide this notice.
+          this.cancelResendTimer();
           runInAction(() => (this.state = State.codeSendError));
           break;
       }
@@ -168,8 +172,9 @@ export class SignInByPhoneController extends PhoneSignInController {
       this.phoneFocus.requestFocus();
       return;
     }
-    // Taken from the clock: ticks of a busy or sleeping device may come late.
-    this.secondsLeft = total - Math.trunc((Date.now() - start) / 1000);
+    // Taken from the clock: ticks of a busy or sleeping device may come late, and then the time
+    // may be up already.
+    this.secondsLeft = Math.max(0, total - Math.trunc((Date.now() - start) / 1000));
   }
 
   private cancelResendTimer(): void {

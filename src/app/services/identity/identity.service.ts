@@ -7,7 +7,7 @@ import { httpFetch } from '../../../platform/http';
 import type { ConnectivityService } from '../connectivity/connectivity.service';
 import { ErrorHandler } from '../error-handler';
 import { SystemService } from '../system.service';
-import { classifyIdentityFailure } from './identity-errors';
+import { classifyIdentityFailure, type IdentityFailure } from './identity-errors';
 import { decodeJwtClaims, type JwtClaims } from './jwt-claims';
 import {
   readStoredRefreshToken,
@@ -27,6 +27,16 @@ export interface TokenResponse {
   /** Milliseconds since the epoch. */
   readonly expiresAt: number;
 }
+
+/**
+ * How a password grant ended: a session, a refusal by the identity server (wrong credentials, a spent
+ * one-time hash), or no verdict at all (no connection, a server fault).
+ */
+export type GrantOutcome = 'signed-in' | 'refused' | 'failed';
+
+type IdentityCallResult<T> =
+  | { readonly ok: true; readonly value: T }
+  | { readonly ok: false; readonly failure: IdentityFailure['kind'] };
 
 /** What the service is built on. */
 export interface IdentityServiceOptions {
@@ -104,9 +114,17 @@ export class IdentityService extends SystemService {
 
   /** The password grant; true when a session was obtained. */
   async authorize(username: string, secret: string): Promise<boolean> {
-    const result = await this.requestIdentityServer(async () => {
+    return (await this.passwordGrant(username, secret)) === 'signed-in';
+  }
+
+  /**
+   * The password grant, telling a refusal by the identity server from a server that could not be
+   * reached or failed, so that a sign-in screen does not call a lost connection a wrong password.
+   */
+  async passwordGrant(username: string, secret: string): Promise<GrantOutcome> {
+    const result = await this.callIdentityServer(async (): Promise<GrantOutcome> => {
       const as = await this.getConfiguration();
-      if (!as) return false;
+      if (!as) return 'failed';
       const response = await oauth.genericTokenEndpointRequest(
         as,
         this.client,
@@ -118,9 +136,10 @@ export class IdentityService extends SystemService {
       await this.install(
         await oauth.processGenericTokenEndpointResponse(as, this.client, response),
       );
-      return true;
+      return 'signed-in';
     });
-    return result ?? false;
+    if (result.ok) return result.value;
+    return result.failure === 'rejected' ? 'refused' : 'failed';
   }
 
   /**
@@ -227,8 +246,13 @@ export class IdentityService extends SystemService {
 
   /** Runs a call to the identity server; null when it failed (see classifyIdentityFailure). */
   private async requestIdentityServer<T>(call: () => Promise<T>): Promise<T | null> {
+    const result = await this.callIdentityServer(call);
+    return result.ok ? result.value : null;
+  }
+
+  private async callIdentityServer<T>(call: () => Promise<T>): Promise<IdentityCallResult<T>> {
     try {
-      return await call();
+      return { ok: true, value: await call() };
     } catch (error) {
       const failure = classifyIdentityFailure(error);
       switch (failure.kind) {
@@ -242,7 +266,7 @@ export class IdentityService extends SystemService {
         case 'unreachable':
           break;
       }
-      return null;
+      return { ok: false, failure: failure.kind };
     }
   }
 

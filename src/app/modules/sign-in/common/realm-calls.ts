@@ -1,5 +1,6 @@
 // The identity realm's sign-in endpoints, with their answers read into what the screens act on.
-// An answer whose message is known but lacks a field that the message needs counts as no answer.
+// An answer whose message is known but lacks a field that the message needs counts as no answer;
+// no answer at all, or a server fault, is `unreachable`: not a verdict on what the member typed.
 import {
   RealmPaths,
   type PhoneCheckAnswer,
@@ -16,6 +17,10 @@ import { isJsonObject } from '../../../utilities/json-object';
 
 /** The part of the request service these calls use. */
 export type RestCalls = Pick<RequestService, 'post' | 'get'>;
+
+/** The server could not be reached, or failed (5xx). */
+export const unreachable = { message: 'unreachable' } as const;
+export type Unreachable = typeof unreachable;
 
 /** A telegram/check answer as the screen acts on it. */
 export type TelegramCheckOutcome =
@@ -35,9 +40,13 @@ function url(path: string): string {
   return realmUrl(appSettings) + path;
 }
 
-function fields(answer: RestResponse | null): Record<string, unknown> | null {
-  const body = answer?.body;
-  return isJsonObject(body) ? body : null;
+function fields(answer: RestResponse | null): Record<string, unknown> | Unreachable | null {
+  if (answer === null || answer.status >= 500) return unreachable;
+  return isJsonObject(answer.body) ? answer.body : null;
+}
+
+function isUnreachable(answer: unknown): answer is Unreachable {
+  return answer === unreachable;
 }
 
 function text(value: unknown): string | null {
@@ -51,12 +60,16 @@ function wholeSeconds(value: unknown): number | null {
 }
 
 /** Asks the identity server to call the phone and dictate a code. */
-export async function checkPhone(rest: RestCalls, phone: string): Promise<PhoneCheckAnswer | null> {
+export async function checkPhone(
+  rest: RestCalls,
+  phone: string,
+): Promise<PhoneCheckAnswer | Unreachable | null> {
   const answer = fields(
     await rest.post(url(RealmPaths.phoneCheck), { phone } satisfies PhoneRequest, {
       secured: false,
     }),
   );
+  if (isUnreachable(answer)) return answer;
   switch (answer?.['message']) {
     case 'CODE_SENT':
       return { message: 'CODE_SENT' };
@@ -75,12 +88,13 @@ export async function verifyPhone(
   rest: RestCalls,
   phone: string,
   code: string,
-): Promise<PhoneVerifyAnswer | null> {
+): Promise<PhoneVerifyAnswer | Unreachable | null> {
   const answer = fields(
     await rest.post(url(RealmPaths.phoneVerify), { phone, code } satisfies PhoneVerifyRequest, {
       secured: false,
     }),
   );
+  if (isUnreachable(answer)) return answer;
   switch (answer?.['message']) {
     case 'WRONG_CODE':
       return { message: 'WRONG_CODE' };
@@ -101,13 +115,13 @@ export async function verifyPhone(
 export async function checkTelegram(
   rest: RestCalls,
   phone: string,
-): Promise<TelegramCheckOutcome | null> {
+): Promise<TelegramCheckOutcome | Unreachable | null> {
   const answer = fields(
     await rest.post(url(RealmPaths.telegramCheck), { phone } satisfies PhoneRequest, {
       secured: false,
     }),
   );
-  if (!answer) return null;
+  if (!answer || isUnreachable(answer)) return answer;
   switch (answer['message']) {
     case 'WAITING':
       return { message: 'WAITING' };
@@ -138,6 +152,6 @@ export async function setPassword(
       { secured: true },
     ),
   );
-  if (!answer) return null;
+  if (!answer || isUnreachable(answer)) return null;
   return { success: answer['success'] === true, message: text(answer['message']) };
 }

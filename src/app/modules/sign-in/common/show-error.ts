@@ -3,6 +3,8 @@ import { showSnackbar } from '../../../../platform/dialogs';
 
 export const errorTitle = 'Ошибка';
 export const signInFailedMessage = 'Во время входа произошла ошибка. Повторите операцию.';
+/** No connection, or a server fault: nothing is wrong with what the member typed. */
+export const noConnectionMessage = 'Нет связи с сервером. Попробуйте позже.';
 
 export function showError(message: string, title: string = errorTitle): void {
   showSnackbar(message, { title });

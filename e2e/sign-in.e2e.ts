@@ -203,3 +203,95 @@ test('a member without a password sets one and then signs in by it', async ({ pa
   await page.getByRole('button', { name: 'Войти' }).click();
   await expect(page).toHaveURL(/\/home$/);
 });
+
+const noConnection = 'Нет связи с сервером. Попробуйте позже.';
+
+/** Holds the next request to `path` until `release` is called, then answers it as `failure` says. */
+async function failNext(page: Page, path: string, failure: 'unreachable' | 'fault') {
+  let release = (): void => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(`**${path}`, async (route) => {
+    await held;
+    if (failure === 'unreachable') await route.abort('connectionrefused');
+    else await route.fulfill({ status: 503, body: 'Service Unavailable' });
+  });
+  return release;
+}
+
+for (const failure of ['unreachable', 'fault'] as const) {
+  test(`a server that is ${failure} is named as such, never as wrong input; buttons show the wait`, async ({
+    page,
+  }) => {
+    await openSignIn(page);
+    await typePhone(page, '79000000001');
+    const getCode = page.getByRole('button', { name: 'Получить код' });
+    let release = await failNext(page, '/realms/orbinale/phone/check', failure);
+    await getCode.click();
+    await expect(getCode).toHaveAttribute('aria-busy', 'true');
+    release();
+    await expect(page.getByText(noConnection)).toBeVisible();
+    await expect(getCode).not.toHaveAttribute('aria-busy');
+    await page.unrouteAll();
+
+    await page.getByText('Если у Вас уже есть учетная запись и Вы знаете пароль').click();
+    await page.getByPlaceholder('Введите пароль').fill('orbinale');
+    const signIn = page.getByRole('button', { name: 'Войти' });
+    release = await failNext(page, '/protocol/openid-connect/token', failure);
+    await signIn.click();
+    await expect(signIn).toHaveAttribute('aria-busy', 'true');
+    release();
+    await expect(page.getByText(noConnection)).toBeVisible();
+    await expect(page.getByText('Телефон или пароль введен неверно')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/sign-in-by-password\?phone=79000000001$/);
+    await page.unrouteAll();
+
+    await page.getByText('Если у Вас есть учетная запись Telegram').click();
+    release = await failNext(page, '/realms/orbinale/telegram/check', failure);
+    release();
+    await page.getByRole('button', { name: 'Войти через Телеграм' }).click();
+    await expect(page.getByText(noConnection)).toBeVisible();
+    await expect(page.getByText('Подтвердите авторизацию')).toHaveCount(0);
+  });
+}
+
+test('fields left empty are not sent and say what is missing; the code takes digits only', async ({
+  page,
+  request,
+}) => {
+  const sent: string[] = [];
+  page.on('request', (request) => sent.push(new URL(request.url()).pathname));
+  await openSignIn(page);
+  const phone = page.getByLabel('Телефон', { exact: true });
+  await expect(phone).toHaveAttribute('autocomplete', 'tel');
+  await expect(phone).toHaveAttribute('placeholder', 'Введите телефон');
+  await expect(page.locator('form')).toContainText('Телефон');
+  await phone.pressSequentially('900');
+  await phone.press('Enter');
+  await expect(page.getByText('Номер телефона введен не полностью')).toBeVisible();
+  await expect(phone).toHaveAttribute('aria-invalid', 'true');
+
+  await page.getByText('Если у Вас уже есть учетная запись и Вы знаете пароль').click();
+  await page.getByRole('button', { name: 'Войти' }).click();
+  await expect(page.getByText('Номер телефона введен не полностью')).toBeVisible();
+  await typePhone(page, '79000000001');
+  const password = page.getByLabel('Пароль', { exact: true });
+  await expect(password).toHaveAttribute('autocomplete', 'current-password');
+  await password.fill('   ');
+  await page.getByRole('button', { name: 'Войти' }).click();
+  await expect(page.getByText('Введите пароль', { exact: true })).toBeVisible();
+  await expect(password).toBeFocused();
+  expect(sent.filter((path) => path.endsWith('/token'))).toEqual([]);
+
+  await password.fill('');
+  await page.getByText('одноразового кода').click();
+  await typePhone(page, '79101000011');
+  await page.getByRole('button', { name: 'Получить код' }).click();
+  const code = page.getByLabel('Код', { exact: true });
+  await expect(code).toHaveAttribute('autocomplete', 'one-time-code');
+  const dictated = await dictatedCode(request, '79101000011');
+  await code.pressSequentially(`${dictated.slice(0, 2)}a-`);
+  await expect(code).toHaveValue(dictated.slice(0, 2));
+  expect(sent.filter((path) => path.endsWith('/phone/verify'))).toEqual([]);
+  await code.pressSequentially(dictated.slice(2));
+  await expect(page).toHaveURL(/\/edit-profile$/);
+});

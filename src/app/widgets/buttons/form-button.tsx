@@ -1,4 +1,5 @@
 // The full-width action button of forms.
+import { LoaderCircle } from 'lucide-react';
 import styles from './buttons.module.css';
 
 export interface FormButtonProps {
@@ -6,6 +7,8 @@ export interface FormButtonProps {
   onPressed: () => void;
   disabled?: boolean;
   primary?: boolean;
+  /** Its request is on the way: a spinner shows and presses are ignored until it is back. */
+  busy?: boolean;
 }
 
 export function FormButton({
@@ -13,14 +16,17 @@ export function FormButton({
   onPressed,
   disabled = false,
   primary = false,
+  busy = false,
 }: FormButtonProps) {
   return (
     <button
       type="button"
       className={primary ? `${styles.formButton} ${styles.primary}` : styles.formButton}
       disabled={disabled}
-      onClick={onPressed}
+      aria-busy={busy || undefined}
+      onClick={busy ? undefined : onPressed}
     >
+      {busy && <LoaderCircle className={styles.busySpinner} size={20} aria-hidden />}
       {title}
     </button>
   );

@@ -13,6 +13,7 @@ export function FormInputPhone(props: FormInputPhoneProps) {
   const { onChanged } = props;
   return (
     <MaskedFormInput
+      autoComplete="tel"
       {...props}
       shown={formatPhone(props.value)}
       mask={phoneMask}

@@ -1,5 +1,5 @@
 // The read-only choice field: a popup menu of items and a clear button once a choice is made.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { ChevronDown } from 'lucide-react';
 import { dropFocus, onPointerDownAnywhere } from '../../../platform/page';
 import { ClearButton } from './clear-button';
@@ -26,6 +26,7 @@ export interface FormInputSelectProps<T> {
 
 export function FormInputSelect<T>(props: FormInputSelectProps<T>) {
   const [open, setOpen] = useState(false);
+  const id = useId();
   const fieldRef = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -45,9 +46,10 @@ export function FormInputSelect<T>(props: FormInputSelectProps<T>) {
 
   return (
     <div className={styles.field} ref={fieldRef}>
-      <FormLabel label={props.label} />
+      <FormLabel label={props.label} htmlFor={id} />
       <div className={styles.boxPlace}>
         <InputBox
+          id={id}
           value={props.value.title}
           hint={props.hint}
           icon={props.icon}

@@ -1,5 +1,5 @@
 // The labelled one-line text input. It keeps no value: the screen passes `value` back on each build.
-import type { ReactNode, Ref } from 'react';
+import { useId, type ReactNode, type Ref } from 'react';
 import { ClearButton } from './clear-button';
 import { getBoxDecoration } from './box-decoration';
 import { FormLabel, InputBox, type KeyboardType } from './input-box';
@@ -20,22 +20,30 @@ export interface FormInputProps {
   onClear?: () => void;
   keyboardType?: KeyboardType;
   margin?: Insets;
+  /** What the browser and password managers may fill in; none by default. */
+  autoComplete?: string;
+  /** What the field says is wrong or missing, under its box. */
+  error?: string | null;
 }
 
 const defaultMargin: Insets = { top: 8, bottom: 30 };
 
 export function FormInput(props: FormInputProps) {
+  const id = useId();
   return (
     <div className={styles.field}>
-      <FormLabel label={props.label} />
+      <FormLabel label={props.label} htmlFor={id} />
       <div style={{ margin: insetsToMargin(props.margin ?? defaultMargin) }}>
         <InputBox
+          id={id}
           value={props.value}
           hint={props.hint}
           icon={props.icon}
           inputRef={props.focusNode}
           obscureText={props.obscureText}
           keyboardType={props.keyboardType ?? 'text'}
+          autoComplete={props.autoComplete}
+          error={props.error}
           onInput={(event) => props.onChanged(event.currentTarget.value, event.currentTarget)}
           onSubmitted={props.onSubmitted}
           trailing={props.showClear && <ClearButton onClear={props.onClear} />}

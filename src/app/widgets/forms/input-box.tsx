@@ -7,6 +7,8 @@ import styles from './form-input.module.css';
 export type KeyboardType = NonNullable<HTMLAttributes<HTMLInputElement>['inputMode']>;
 
 export interface InputBoxProps {
+  /** Ties the input to its label. */
+  id?: string;
   value: string;
   hint: string;
   icon?: ReactNode;
@@ -18,43 +20,67 @@ export interface InputBoxProps {
   onSubmitted?: (text: string, input: HTMLInputElement) => void;
   onFocus?: () => void;
   trailing?: ReactNode;
+  /** What the browser and password managers may fill in ("tel", "current-password"); none by default. */
+  autoComplete?: string;
+  /** The field's complaint, shown under the box and read with the field. */
+  error?: string | null;
 }
 
 export function InputBox({ inputRef, ...props }: InputBoxProps) {
   const { onSubmitted } = props;
+  const errorId = props.id && props.error ? `${props.id}-error` : undefined;
   const onKeyDown = onSubmitted
     ? (event: KeyboardEvent<HTMLInputElement>) => {
         if (event.key === 'Enter') onSubmitted(event.currentTarget.value, event.currentTarget);
       }
     : undefined;
   return (
-    <div
-      className={props.icon ? styles.box : `${styles.box} ${styles.noIcon}`}
-      style={getBoxDecoration()}
-    >
-      {props.icon && <span className={styles.icon}>{props.icon}</span>}
-      <input
-        ref={inputRef}
-        className={styles.input}
-        value={props.value}
-        placeholder={props.hint}
-        type={props.obscureText ? 'password' : 'text'}
-        inputMode={props.keyboardType}
-        enterKeyHint="done"
-        autoComplete="off"
-        autoCorrect="off"
-        autoCapitalize="off"
-        spellCheck={false}
-        readOnly={props.readOnly}
-        onChange={props.onInput}
-        onKeyDown={onKeyDown}
-        onFocus={props.onFocus}
-      />
-      {props.trailing}
-    </div>
+    <>
+      <div
+        className={props.icon ? styles.box : `${styles.box} ${styles.noIcon}`}
+        style={getBoxDecoration()}
+      >
+        {props.icon && (
+          <span className={styles.icon} aria-hidden>
+            {props.icon}
+          </span>
+        )}
+        <input
+          ref={inputRef}
+          id={props.id}
+          className={styles.input}
+          value={props.value}
+          placeholder={props.hint}
+          type={props.obscureText ? 'password' : 'text'}
+          inputMode={props.keyboardType}
+          enterKeyHint="done"
+          autoComplete={props.autoComplete ?? 'off'}
+          autoCorrect="off"
+          autoCapitalize="off"
+          spellCheck={false}
+          readOnly={props.readOnly}
+          aria-invalid={props.error ? true : undefined}
+          aria-describedby={errorId}
+          onChange={props.onInput}
+          onKeyDown={onKeyDown}
+          onFocus={props.onFocus}
+        />
+        {props.trailing}
+      </div>
+      {props.error && (
+        <p id={errorId} className={styles.error} role="alert">
+          {props.error}
+        </p>
+      )}
+    </>
   );
 }
 
-export function FormLabel({ label }: { label: string | undefined }) {
-  return label ? <label className={styles.label}>{label}</label> : null;
+/** The field's name over its box; `htmlFor` names the input it belongs to. */
+export function FormLabel({ label, htmlFor }: { label: string | undefined; htmlFor?: string }) {
+  return label ? (
+    <label className={styles.label} htmlFor={htmlFor}>
+      {label}
+    </label>
+  ) : null;
 }

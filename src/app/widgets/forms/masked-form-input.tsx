@@ -1,5 +1,5 @@
 // The box of the masked inputs: every edit goes through the mask before the screen hears of it.
-import type { ChangeEvent, ReactNode } from 'react';
+import { useId, type ChangeEvent, type ReactNode } from 'react';
 import { FormLabel, InputBox } from './input-box';
 import { applyMaskedEdit, type Mask } from './masked-edit';
 import type { FormInputProps } from './form-input';
@@ -19,6 +19,7 @@ export interface MaskedFormInputProps extends Omit<
 
 export function MaskedFormInput(props: MaskedFormInputProps) {
   const { mask, shown, onAccepted } = props;
+  const id = useId();
   const onInput = (event: ChangeEvent<HTMLInputElement>) => {
     const input = event.currentTarget;
     const edit = applyMaskedEdit(
@@ -35,15 +36,18 @@ export function MaskedFormInput(props: MaskedFormInputProps) {
   };
   return (
     <div className={styles.field}>
-      <FormLabel label={props.label} />
+      <FormLabel label={props.label} htmlFor={id} />
       {props.label && <div className={styles.gap} />}
       <InputBox
+        id={id}
         value={shown}
         hint={props.hint}
         icon={props.icon}
         inputRef={props.focusNode}
         obscureText={props.obscureText}
         keyboardType="tel"
+        autoComplete={props.autoComplete}
+        error={props.error}
         onInput={onInput}
         onSubmitted={props.onSubmitted}
         trailing={props.trailing}

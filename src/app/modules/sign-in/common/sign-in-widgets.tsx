@@ -1,6 +1,6 @@
 // What the sign-in screens draw alike: the intro text and the rows that switch to another screen.
 import { ArrowRight, Hash, Lock, Phone, Send, ShieldCheck } from 'lucide-react';
-import type { ReactNode, Ref } from 'react';
+import type { FormEvent, ReactNode, Ref } from 'react';
 import { FormInput } from '../../../widgets/forms/form-input';
 import { FormInputPhone } from '../../../widgets/forms/form-input-phone';
 import styles from './sign-in.module.css';
@@ -12,15 +12,32 @@ export function SignInIntro({ lines }: { lines: readonly string[] }) {
 
 export const signInIntroLines = ['Для продолжения работы', 'необходимо войти в систему'] as const;
 
+/**
+ * The sign-in fields as one form, so that the browser and password managers know them; the screens
+ * act on their own buttons and keys, so the form itself is never sent.
+ */
+export function SignInForm({ children }: { children: ReactNode }) {
+  return (
+    <form className={styles.form} noValidate onSubmit={preventSubmit}>
+      {children}
+    </form>
+  );
+}
+
+function preventSubmit(event: FormEvent<HTMLFormElement>): void {
+  event.preventDefault();
+}
+
 interface PhoneFieldProps {
   value: string;
   focusNode: Ref<HTMLInputElement>;
   onChanged: (digits: string) => void;
   onSubmitted?: () => void;
+  error?: string | null;
 }
 
 /** The phone number, shown masked and handed over as bare digits. */
-export function PhoneField({ value, focusNode, onChanged, onSubmitted }: PhoneFieldProps) {
+export function PhoneField({ value, focusNode, onChanged, onSubmitted, error }: PhoneFieldProps) {
   return (
     <FormInputPhone
       label="Телефон"
@@ -30,6 +47,7 @@ export function PhoneField({ value, focusNode, onChanged, onSubmitted }: PhoneFi
       focusNode={focusNode}
       onChanged={onChanged}
       onSubmitted={onSubmitted}
+      error={error}
     />
   );
 }
@@ -38,9 +56,12 @@ interface PasswordFieldProps {
   label: string;
   hint: string;
   value: string;
+  /** "current-password" on sign-in, "new-password" where one is chosen. */
+  autoComplete: 'current-password' | 'new-password';
   focusNode?: Ref<HTMLInputElement>;
   onChanged: (text: string) => void;
   onSubmitted?: (text: string) => void;
+  error?: string | null;
 }
 
 /** A password, typed hidden. */
@@ -63,12 +84,17 @@ interface SwitchRowProps {
   onSwitch: () => void;
 }
 
-/** A leading icon, a text and an arrow; the row and the arrow both switch screens. */
+/**
+ * A leading icon, a text and an arrow; the row and the arrow both switch screens. The arrow is the
+ * control assistive technology meets, named by the text, so the text is read once.
+ */
 export function SwitchRow({ icon, text, maxLines, onSwitch }: SwitchRowProps) {
   return (
-    <div className={styles.switchRow} role="link" tabIndex={-1} onClick={onSwitch}>
-      <span className={styles.switchIcon}>{icon}</span>
-      <span className={styles.switchText} style={{ WebkitLineClamp: maxLines }}>
+    <div className={styles.switchRow} onClick={onSwitch}>
+      <span className={styles.switchIcon} aria-hidden>
+        {icon}
+      </span>
+      <span className={styles.switchText} style={{ WebkitLineClamp: maxLines }} aria-hidden>
         {text}
       </span>
       <button

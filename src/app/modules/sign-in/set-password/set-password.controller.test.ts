@@ -16,7 +16,7 @@ async function open(): Promise<SetPasswordController> {
 describe('setting a password', () => {
   it.each([
     ['two different passwords', 'secret1', 'secret2', 'Пароли не совпадают'],
-    ['two empty fields', '', '', 'Пароль должен быть не короче 6 символов'],
+    ['two short ones', 'abc', 'abc', 'Пароль должен быть не короче 6 символов'],
   ])('%s go to the server as typed; its message is shown', async (_case, first, second, text) => {
     const controller = await open();
     controller.onPasswordChanged(first);
@@ -31,8 +31,26 @@ describe('setting a password', () => {
     expect(kit().keyValueStore.get('defaultSignInPage')).toBeUndefined();
   });
 
+  it.each([
+    ['both fields empty', '', '', 'Введите пароль', 'Введите пароль повторно'],
+    ['the repeat of spaces', 'secret1', '  ', null, 'Введите пароль повторно'],
+  ])(
+    'with %s sends nothing; each field says what is missing',
+    async (_case, first, second, error, error2) => {
+      const controller = await open();
+      const sent = kit().sent.length;
+      controller.onPasswordChanged(first);
+      controller.onPassword2Changed(second);
+      await controller.onSavePwdClick();
+      expect(kit().sent).toHaveLength(sent);
+      expect([controller.passwordError, controller.password2Error]).toEqual([error, error2]);
+    },
+  );
+
   it('without an answer shows its own message', async () => {
     const controller = await open();
+    controller.onPasswordChanged('secret1');
+    controller.onPassword2Changed('secret1');
     vi.spyOn(kit().requests, 'post').mockResolvedValueOnce(null);
     await controller.onSavePwdClick();
     expect(kit().snackbar()).toBe('Ошибка\nПри смене пароля произошла ошибка');

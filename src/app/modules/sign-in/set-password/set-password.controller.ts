@@ -1,22 +1,34 @@
 // Lets a signed-in member without a password choose one for later sign-ins by phone and password.
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { navigation } from '../../../../platform/navigation';
 import { ScreenController } from '../../../core/controller/screen.controller';
 import { AppRoutes } from '../../../routes/app-routes';
 import { MetrikaEventType } from '../../../services/telemetry';
 import { setPassword } from '../common/realm-calls';
+import {
+  isBlank,
+  passwordMissingMessage,
+  repeatedPasswordMissingMessage,
+} from '../common/field-checks';
 import { showError } from '../common/show-error';
 
 export class SetPasswordController extends ScreenController {
   password = '';
   password2 = '';
-  private saving = false;
+  /** What each field says is missing, after an attempt without it. */
+  passwordError: string | null = null;
+  password2Error: string | null = null;
+  /** The password is on its way; the button shows it. */
+  saving = false;
 
   constructor() {
     super();
     makeObservable(this, {
       password: observable,
       password2: observable,
+      passwordError: observable,
+      password2Error: observable,
+      saving: observable,
       onPasswordChanged: action,
       onPassword2Changed: action,
     });
@@ -29,16 +41,21 @@ export class SetPasswordController extends ScreenController {
 
   onPasswordChanged(text: string): void {
     this.password = text;
+    this.passwordError = null;
   }
 
   onPassword2Changed(text: string): void {
     this.password2 = text;
+    this.password2Error = null;
   }
 
-  /** Both texts go to the server as typed: it compares and judges them. */
+  /**
+   * Both texts go to the server as typed: it compares and judges them. A blank one is not sent:
+   * its field says what is missing.
+   */
   async onSavePwdClick(): Promise<void> {
-    if (this.saving) return;
-    this.saving = true;
+    if (this.saving || !this.checkFieldsTyped()) return;
+    runInAction(() => (this.saving = true));
     try {
       const answer = await setPassword(this.requests, this.password, this.password2);
       if (!answer?.success) {
@@ -49,8 +66,16 @@ export class SetPasswordController extends ScreenController {
       void this.telemetry.addMetrikaEvent(MetrikaEventType.appSetPassword);
       void navigation.offAllNamed(AppRoutes.home);
     } finally {
-      this.saving = false;
+      runInAction(() => (this.saving = false));
     }
+  }
+
+  private checkFieldsTyped(): boolean {
+    runInAction(() => {
+      this.passwordError = isBlank(this.password) ? passwordMissingMessage : null;
+      this.password2Error = isBlank(this.password2) ? repeatedPasswordMissingMessage : null;
+    });
+    return this.passwordError === null && this.password2Error === null;
   }
 
   /** The back arrow: home without a password and without a request. */

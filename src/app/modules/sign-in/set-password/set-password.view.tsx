@@ -5,7 +5,7 @@ import { useController } from '../../../../platform/navigation';
 import { FormButton } from '../../../widgets/buttons/form-button';
 import { LightScaffold } from '../../../widgets/layout/light-scaffold';
 import styles from '../common/sign-in.module.css';
-import { PasswordField } from '../common/sign-in-widgets';
+import { PasswordField, SignInForm } from '../common/sign-in-widgets';
 import { SetPasswordController } from './set-password.controller';
 import pageStyles from './set-password.module.css';
 
@@ -32,12 +32,13 @@ export const SetPasswordView = observer(function SetPasswordView() {
           <FormButton
             title="Сохранить"
             primary
+            busy={controller.saving}
             onPressed={() => void controller.onSavePwdClick()}
           />
         </div>
       }
     >
-      <div className={styles.form}>
+      <SignInForm>
         <p className={pageStyles.text}>
           Пожалуйста придумайте и установите пароль для последующего входа в Вашу учетную запись по
           номеру телефона и паролю
@@ -45,16 +46,20 @@ export const SetPasswordView = observer(function SetPasswordView() {
         <PasswordField
           label="Пароль"
           hint="Введите пароль"
+          autoComplete="new-password"
           value={controller.password}
+          error={controller.passwordError}
           onChanged={(text) => controller.onPasswordChanged(text)}
         />
         <PasswordField
           label="Повтор пароля"
           hint="Введите пароль повторно"
+          autoComplete="new-password"
           value={controller.password2}
+          error={controller.password2Error}
           onChanged={(text) => controller.onPassword2Changed(text)}
         />
-      </div>
+      </SignInForm>
     </LightScaffold>
   );
 });

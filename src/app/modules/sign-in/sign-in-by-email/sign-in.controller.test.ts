@@ -24,6 +24,26 @@ describe('e-mail sign-in', () => {
     expect([again.email, again.password]).toEqual(['rector@orbinale.local', '']);
   });
 
+  it('with a field left blank sends and stores nothing; the field says what is missing', async () => {
+    const controller = await open();
+    controller.onEmailChanged(' ');
+    await controller.onLoginClick();
+    expect([controller.emailError, controller.passwordError]).toEqual([
+      'Enter your e-mail',
+      'Enter your password',
+    ]);
+    expect(kit().keyValueStore.get('email')).toBeUndefined();
+  });
+
+  it('a server that cannot be reached is not called wrong credentials', async () => {
+    const controller = await open();
+    controller.onEmailChanged('rector@orbinale.local');
+    controller.onPasswordChanged('orbinale');
+    kit().failRealm('unreachable');
+    await controller.onLoginClick();
+    expect(kit().snackbar()).toBe('Error\nNo connection to the server. Please try again later.');
+  });
+
   it('the right password lands home', async () => {
     const controller = await open();
     controller.onEmailChanged('rector@orbinale.local');

@@ -6,8 +6,7 @@ import { FormButton } from '../../../widgets/buttons/form-button';
 import { FormInput } from '../../../widgets/forms/form-input';
 import { LightScaffold } from '../../../widgets/layout/light-scaffold';
 import { OrbinaleLogo } from '../../../widgets/misc/orbinale-logo';
-import styles from '../common/sign-in.module.css';
-import { PasswordField } from '../common/sign-in-widgets';
+import { PasswordField, SignInForm } from '../common/sign-in-widgets';
 import { SignInController } from './sign-in.controller';
 
 export const SignInView = observer(function SignInView() {
@@ -15,23 +14,31 @@ export const SignInView = observer(function SignInView() {
   return (
     <LightScaffold>
       <OrbinaleLogo />
-      <div className={styles.form}>
+      <SignInForm>
         <FormInput
           label="E-mail"
           hint="Введите E-mail"
           icon={<Mail size={22} />}
           keyboardType="email"
+          autoComplete="email"
           value={controller.email}
+          error={controller.emailError}
           onChanged={(text) => controller.onEmailChanged(text)}
         />
         <PasswordField
           label="Пароль"
           hint="Введите пароль"
+          autoComplete="current-password"
           value={controller.password}
+          error={controller.passwordError}
           onChanged={(text) => controller.onPasswordChanged(text)}
         />
-        <FormButton title="Войти" onPressed={() => void controller.onLoginClick()} />
-      </div>
+        <FormButton
+          title="Войти"
+          busy={controller.signingIn}
+          onPressed={() => void controller.onLoginClick()}
+        />
+      </SignInForm>
     </LightScaffold>
   );
 });

@@ -79,6 +79,52 @@ describe('signing in', () => {
     expect([controller.phone, controller.password]).toEqual(['79000000001', 'wrong']);
   });
 
+  it.each([
+    ['cannot be reached', 'unreachable'],
+    ['fails', 'fault'],
+  ] as const)('a server that %s is not called a wrong password', async (_case, how) => {
+    const controller = await open('79000000001');
+    controller.onPasswordChanged('orbinale');
+    kit().failRealm(how);
+    await controller.onLoginClick();
+    expect(kit().snackbar()).toBe('Ошибка\nНет связи с сервером. Попробуйте позже.');
+    expect(kit().stack()).toEqual([`${AppRoutes.signInByPassword}?phone=79000000001`]);
+    expect(controller.signingIn).toBe(false);
+  });
+
+  it('shows the sign-in in flight on its button', async () => {
+    const controller = await open('79000000001');
+    controller.onPasswordChanged('orbinale');
+    const signingIn = controller.onLoginClick();
+    expect(controller.signingIn).toBe(true);
+    await signingIn;
+    expect(controller.signingIn).toBe(false);
+  });
+
+  it.each([
+    ['no number', '', 'orbinale', 'Введите номер телефона', null],
+    ['an unfinished number', '7900000', 'orbinale', 'Номер телефона введен не полностью', null],
+    ['no password', '79000000001', '', null, 'Введите пароль'],
+    ['a password of spaces', '79000000001', '   ', null, 'Введите пароль'],
+  ])(
+    'with %s sends nothing; the field says what is missing',
+    async (_case, phone, password, phoneError, passwordError) => {
+      const controller = await open();
+      const grant = vi.spyOn(kit().identity, 'passwordGrant');
+      controller.onPhoneChanged(phone);
+      controller.onPasswordChanged(password);
+      await controller.onLoginClick();
+      expect(grant).not.toHaveBeenCalled();
+      expect([controller.phoneError, controller.passwordError]).toEqual([
+        phoneError,
+        passwordError,
+      ]);
+      controller.onPhoneChanged('79000000001');
+      controller.onPasswordChanged('x');
+      expect([controller.phoneError, controller.passwordError]).toEqual([null, null]);
+    },
+  );
+
   it('a member whose token lacks names opens the profile editor', async () => {
     const db = kit().backend.backend.context.db;
     db.prepare("UPDATE users SET name = NULL, surname = NULL WHERE phone = '79000000004'").run();

@@ -1,25 +1,30 @@
 // Sign-in with the phone number and the password the member has set.
-import { action, computed, makeObservable, observable, reaction } from 'mobx';
+import { action, computed, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { AppRoutes } from '../../../routes/app-routes';
 import { MetrikaEventType } from '../../../services/telemetry';
 import { FocusHandle } from '../common/focus-handle';
 import { PhoneSignInController } from '../common/phone-sign-in.controller';
 import { completePhoneLength } from '../common/phone-parameter';
-import { showError } from '../common/show-error';
+import { isBlank, passwordMissingMessage } from '../common/field-checks';
+import { noConnectionMessage, showError } from '../common/show-error';
 import { routeAfterPasswordSignIn } from '../common/sign-in-routing';
 
 export class SignInByPasswordController extends PhoneSignInController {
   password = '';
+  /** What the password field says is missing, after an attempt without one. */
+  passwordError: string | null = null;
+  /** A sign-in is on its way; the button shows it. */
+  signingIn = false;
   readonly passwordFocus = new FocusHandle();
   private disposePhoneListener: (() => void) | undefined;
-  private signingIn = false;
 
   constructor() {
     super();
     makeObservable(this, {
       password: observable,
+      passwordError: observable,
+      signingIn: observable,
       showCodeSignIn: computed,
-      onPhoneChanged: action,
       onPasswordChanged: action,
     });
   }
@@ -52,12 +57,9 @@ export class SignInByPasswordController extends PhoneSignInController {
     super.onClose();
   }
 
-  onPhoneChanged(digits: string): void {
-    this.phone = digits;
-  }
-
   onPasswordChanged(text: string): void {
     this.password = text;
+    this.passwordError = null;
   }
 
   /** The keyboard's submit signs in with the text as submitted. */
@@ -67,18 +69,30 @@ export class SignInByPasswordController extends PhoneSignInController {
   }
 
   async onLoginClick(): Promise<void> {
-    if (this.signingIn) return;
-    this.signingIn = true;
+    if (this.signingIn || !this.checkFieldsTyped()) return;
+    runInAction(() => (this.signingIn = true));
     try {
-      if (!(await this.identity.authorize(this.phone, this.password))) {
+      const outcome = await this.identity.passwordGrant(this.phone, this.password);
+      if (outcome !== 'signed-in') {
         // The fields keep what was typed, so a slip can be corrected.
-        showError('Телефон или пароль введен неверно');
+        showError(
+          outcome === 'refused' ? 'Телефон или пароль введен неверно' : noConnectionMessage,
+        );
         return;
       }
       await routeAfterPasswordSignIn(this.app);
     } finally {
-      this.signingIn = false;
+      runInAction(() => (this.signingIn = false));
     }
+  }
+
+  /** A complete number and a password that is not blank; otherwise the fields say what is missing. */
+  private checkFieldsTyped(): boolean {
+    if (!this.checkPhoneTyped()) return false;
+    const missing = isBlank(this.password);
+    runInAction(() => (this.passwordError = missing ? passwordMissingMessage : null));
+    if (missing) this.passwordFocus.requestFocus();
+    return !missing;
   }
 
   toSignInByPhone(): Promise<void> {

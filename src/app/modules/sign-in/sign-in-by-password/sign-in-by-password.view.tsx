@@ -9,6 +9,7 @@ import {
   CodeSwitchRow,
   PasswordField,
   PhoneField,
+  SignInForm,
   SignInIntro,
   TelegramSwitchRow,
 } from '../common/sign-in-widgets';
@@ -27,21 +28,29 @@ export const SignInByPasswordView = observer(function SignInByPasswordView() {
     <LightScaffold
       bottomBar={
         <div className={styles.bottomSlot}>
-          <FormButton title="Войти" primary onPressed={() => void controller.onLoginClick()} />
+          <FormButton
+            title="Войти"
+            primary
+            busy={controller.signingIn}
+            onPressed={() => void controller.onLoginClick()}
+          />
         </div>
       }
     >
       <OrbinaleLogo />
       <SignInIntro lines={introLines} />
-      <div className={styles.form}>
+      <SignInForm>
         <PhoneField
           value={controller.phone}
           focusNode={controller.phoneFocus.ref}
+          error={controller.phoneError}
           onChanged={(digits) => controller.onPhoneChanged(digits)}
         />
         <PasswordField
           label="Пароль"
           hint="Введите пароль"
+          autoComplete="current-password"
+          error={controller.passwordError}
           value={controller.password}
           focusNode={controller.passwordFocus.ref}
           onChanged={(text) => controller.onPasswordChanged(text)}
@@ -51,7 +60,7 @@ export const SignInByPasswordView = observer(function SignInByPasswordView() {
           <CodeSwitchRow onSwitch={() => void controller.toSignInByPhone()} />
         )}
         <TelegramSwitchRow maxLines={4} onSwitch={() => void controller.toSignInByTelegram()} />
-      </div>
+      </SignInForm>
     </LightScaffold>
   );
 });

@@ -38,13 +38,30 @@ describe('the phone number', () => {
     expect(controller.canRequestCode).toBe(true);
   });
 
-  it('with fewer than 11 digits hides the get-code block and ignores the keyboard submit', async () => {
+  it('with fewer than 11 digits hides the get-code block; the keyboard submit only says so', async () => {
     const controller = await open();
     controller.onPhoneChanged('7900000000');
     expect(controller.canRequestCode).toBe(false);
     controller.onPhoneSubmitted();
     await settle();
     expect(paths()).toEqual([]);
+    expect(controller.phoneError).toBe('Номер телефона введен не полностью');
+    controller.onPhoneChanged('79000000001');
+    expect(controller.phoneError).toBeNull();
+  });
+
+  it.each([
+    ['cannot be reached', 'unreachable'],
+    ['fails', 'fault'],
+  ] as const)('a server that %s says so when a code is asked for', async (_case, how) => {
+    const controller = await open('79000000001');
+    kit().failRealm(how);
+    const asking = controller.doRequestCode();
+    expect(controller.requestingCode).toBe(true);
+    await asking;
+    expect(controller.requestingCode).toBe(false);
+    expect(controller.state).toBe(State.enterPhone);
+    expect(kit().snackbar()).toBe('Ошибка\nНет связи с сервером. Попробуйте позже.');
   });
 });
 
@@ -82,7 +99,7 @@ describe('signing in by code', () => {
     const controller = await open('79000000001');
     await controller.doRequestCode();
     const code = await dictatedCode('79000000001');
-    const grant = vi.spyOn(kit().identity, 'authorize');
+    const grant = vi.spyOn(kit().identity, 'passwordGrant');
     const first = controller.onCodeChanged(code);
     const again = controller.onCodeChanged(code);
     await Promise.all([first, again]);
@@ -129,10 +146,29 @@ describe('signing in by code', () => {
     expect(controller.state).toBe(State.enterPhone);
   });
 
+  it('takes digits only into the code field', async () => {
+    const controller = await open('79000000001');
+    await controller.doRequestCode();
+    const input = { value: '1a2 3', setSelectionRange: vi.fn() };
+    await controller.onCodeChanged('1a2 3', input as unknown as HTMLInputElement);
+    expect([controller.code, input.value]).toEqual(['123', '123']);
+    expect(paths()).not.toContain('phone/verify');
+  });
+
+  it('a code check that cannot reach the server says so and keeps the code', async () => {
+    const controller = await open('79000000001');
+    await controller.doRequestCode();
+    const code = await dictatedCode('79000000001');
+    kit().failRealm('unreachable');
+    await controller.onCodeChanged(code);
+    expect(kit().snackbar()).toBe('Ошибка\nНет связи с сервером. Попробуйте позже.');
+    expect([controller.state, controller.code]).toEqual([State.enterCode, code]);
+  });
+
   it('a refused grant shows the error and keeps the screen', async () => {
     const controller = await open('79000000001');
     await controller.doRequestCode();
-    vi.spyOn(kit().identity, 'authorize').mockResolvedValue(false);
+    vi.spyOn(kit().identity, 'passwordGrant').mockResolvedValue('refused');
     await controller.onCodeChanged(await dictatedCode('79000000001'));
     expect(kit().snackbar()).toBe('Ошибка\nВо время входа произошла ошибка. Повторите операцию.');
     expect(kit().stack()).toEqual([`${AppRoutes.signInByPhone}?phone=79000000001`]);

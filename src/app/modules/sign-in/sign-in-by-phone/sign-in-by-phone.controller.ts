@@ -4,7 +4,8 @@ import { AppRoutes } from '../../../routes/app-routes';
 import { MetrikaEventType } from '../../../services/telemetry';
 import { FocusHandle } from '../common/focus-handle';
 import { PhoneSignInController } from '../common/phone-sign-in.controller';
-import { checkPhone, verifyPhone } from '../common/realm-calls';
+import { checkPhone, unreachable, verifyPhone } from '../common/realm-calls';
+import { noConnectionMessage, showError } from '../common/show-error';
 import { countdownText } from './countdown-text';
 import { SignInByPhoneState as State } from './sign-in-by-phone.state';
 
@@ -21,8 +22,8 @@ export class SignInByPhoneController extends PhoneSignInController {
 
   private resendTimer: ReturnType<typeof setInterval> | undefined;
   // One request of each kind at a time: a second code check could spend the one-time authHash
-  // twice, and a second code request could overtake the first one's answer.
-  private requestingCode = false;
+  // twice, and a second code request could overtake the first one's answer. The button shows it.
+  requestingCode = false;
   private checkingCode = false;
 
   constructor() {
@@ -31,6 +32,7 @@ export class SignInByPhoneController extends PhoneSignInController {
       code: observable,
       secondsLeft: observable,
       state: observable,
+      requestingCode: observable,
       canRequestCode: computed,
       countdownText: computed,
       onPhoneChanged: action,
@@ -63,24 +65,26 @@ export class SignInByPhoneController extends PhoneSignInController {
     super.onClose();
   }
 
-  onPhoneChanged(digits: string): void {
-    this.phone = digits;
+  override onPhoneChanged(digits: string): void {
+    super.onPhoneChanged(digits);
     this.state = State.enterPhone;
   }
 
   onPhoneSubmitted(): void {
     if (this.canRequestCode) void this.doRequestCode();
+    else if (this.state === State.enterPhone || this.state === State.codeExpired)
+      this.checkPhoneTyped();
   }
 
-  /** Each edit of the code field; `input` is the field, set back when the text is cut. */
+  /**
+   * Each edit of the code field; `input` is the field, set back when the text is cut: the code is
+   * digits only, four at most.
+   */
   async onCodeChanged(text: string, input?: HTMLInputElement): Promise<void> {
-    let typed = text;
-    if (typed.length > codeLength) {
-      typed = typed.slice(0, codeLength);
-      if (input) {
-        input.value = typed;
-        input.setSelectionRange(typed.length, typed.length);
-      }
+    const typed = text.replace(/\D/g, '').slice(0, codeLength);
+    if (typed !== text && input) {
+      input.value = typed;
+      input.setSelectionRange(typed.length, typed.length);
     }
     this.code = typed;
     if (typed.length === codeLength) await this.doCheckCode();
@@ -89,12 +93,17 @@ export class SignInByPhoneController extends PhoneSignInController {
 
   async doRequestCode(): Promise<void> {
     if (this.requestingCode) return;
-    this.requestingCode = true;
-    runInAction(() => (this.code = ''));
+    runInAction(() => {
+      this.requestingCode = true;
+      this.code = '';
+    });
     try {
       const answer = await checkPhone(this.requests, this.phone);
       if (this.isClosed || !answer) return;
       switch (answer.message) {
+        case unreachable.message:
+          showError(noConnectionMessage);
+          break;
         case 'CODE_SENT':
           // A countdown left from an earlier number must not end this code entry.
           this.cancelResendTimer();
@@ -111,7 +120,7 @@ export class SignInByPhoneController extends PhoneSignInController {
           break;
       }
     } finally {
-      this.requestingCode = false;
+      runInAction(() => (this.requestingCode = false));
     }
   }
 
@@ -144,6 +153,10 @@ export class SignInByPhoneController extends PhoneSignInController {
     const answer = await verifyPhone(this.requests, this.phone, code);
     if (this.isClosed || !answer) return false;
     switch (answer.message) {
+      case unreachable.message:
+        // The code stays in the field; clearing and typing it again checks it anew.
+        showError(noConnectionMessage);
+        return false;
       case 'WRONG_CODE':
         runInAction(() => (this.state = State.codeWrong));
         return true;

@@ -10,6 +10,7 @@ import styles from '../common/sign-in.module.css';
 import {
   PasswordSwitchRow,
   PhoneField,
+  SignInForm,
   SignInIntro,
   TelegramSwitchRow,
   signInIntroLines,
@@ -25,10 +26,11 @@ export const SignInByPhoneView = observer(function SignInByPhoneView() {
     <LightScaffold>
       <OrbinaleLogo />
       <SignInIntro lines={signInIntroLines} />
-      <div className={styles.form}>
+      <SignInForm>
         <PhoneField
           value={controller.phone}
           focusNode={controller.phoneFocus.ref}
+          error={controller.phoneError}
           onChanged={(digits) => controller.onPhoneChanged(digits)}
           onSubmitted={() => controller.onPhoneSubmitted()}
         />
@@ -42,7 +44,11 @@ export const SignInByPhoneView = observer(function SignInByPhoneView() {
             <p className={styles.hint}>
               {'Примите звонок от нашего бота,\nи прослушайте четырехзначный код доступа'}
             </p>
-            <FormButton title="Получить код" onPressed={() => void controller.doRequestCode()} />
+            <FormButton
+              title="Получить код"
+              busy={controller.requestingCode}
+              onPressed={() => void controller.doRequestCode()}
+            />
           </>
         )}
         {state === State.enterPhone && (
@@ -78,6 +84,7 @@ export const SignInByPhoneView = observer(function SignInByPhoneView() {
               hint="Введите код"
               icon={<Lock size={22} />}
               keyboardType="numeric"
+              autoComplete="one-time-code"
               value={controller.code}
               focusNode={controller.codeFocus.ref}
               onChanged={(text, input) => void controller.onCodeChanged(text, input)}
@@ -89,7 +96,7 @@ export const SignInByPhoneView = observer(function SignInByPhoneView() {
             {'Введенный вами код неверен\n'}
           </p>
         )}
-      </div>
+      </SignInForm>
     </LightScaffold>
   );
 });

@@ -41,13 +41,27 @@ const checks = (): number =>
   kit().sent.filter((request) => request.path === 'telegram/check').length;
 
 describe('the button', () => {
-  it('with an incomplete number does nothing', async () => {
+  it('with an incomplete number opens nothing; the field says what is missing', async () => {
     const controller = await open('7900');
     controller.onLoginClick();
     await tick();
     expect(controller.waiting).toBe(false);
     expect(opened).toEqual([]);
     expect(checks()).toBe(0);
+    expect(controller.phoneError).toBe('Номер телефона введен не полностью');
+  });
+
+  it.each([
+    ['cannot be reached', 'unreachable'],
+    ['fails', 'fault'],
+  ] as const)('a server that %s ends the waiting and says so', async (_case, how) => {
+    const controller = await open('79000000002');
+    kit().failRealm(how);
+    controller.onLoginClick();
+    expect(controller.waiting).toBe(true);
+    await tick();
+    await until(() => expect(controller.waiting).toBe(false));
+    expect(kit().snackbar()).toBe('Ошибка\nНет связи с сервером. Попробуйте позже.');
   });
 });
 

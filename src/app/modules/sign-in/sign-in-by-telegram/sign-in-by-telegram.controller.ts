@@ -1,12 +1,12 @@
 // Sign-in confirmed in the Telegram app: the screen asks the identity server once a second whether
 // the member has confirmed, then signs in with the one-time authHash it hands out.
 import { urlOpener } from '../../../../platform/url-opener';
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 import { AppRoutes, type AppRoute } from '../../../routes/app-routes';
 import { MetrikaEventType } from '../../../services/telemetry';
 import { PhoneSignInController } from '../common/phone-sign-in.controller';
-import { checkTelegram, clearTelegram } from '../common/realm-calls';
-import { showError, signInFailedMessage } from '../common/show-error';
+import { checkTelegram, clearTelegram, unreachable } from '../common/realm-calls';
+import { noConnectionMessage, showError, signInFailedMessage } from '../common/show-error';
 import { openTelegram } from './open-telegram';
 
 const pollMs = 1000;
@@ -21,7 +21,7 @@ export class SignInByTelegramController extends PhoneSignInController {
 
   constructor() {
     super();
-    makeObservable(this, { waiting: observable, onPhoneChanged: action });
+    makeObservable(this, { waiting: observable });
     this.initTimer();
   }
 
@@ -45,12 +45,8 @@ export class SignInByTelegramController extends PhoneSignInController {
     super.onClose();
   }
 
-  onPhoneChanged(digits: string): void {
-    this.phone = digits;
-  }
-
   onLoginClick(): void {
-    if (!this.phoneComplete) return;
+    if (!this.checkPhoneTyped()) return;
     runInAction(() => (this.waiting = true));
     // The poll ends with a confirmation, also a refused one; a new attempt polls again.
     if (this.checkTimer === undefined) this.initTimer();
@@ -88,6 +84,8 @@ export class SignInByTelegramController extends PhoneSignInController {
       const answer = await checkTelegram(this.requests, this.phone);
       if (this.isClosed || answer?.message === 'WAITING') return;
       runInAction(() => (this.waiting = false));
+      // Not the member's doing: say so, rather than leave the button as if nothing had been pressed.
+      if (answer?.message === unreachable.message) showError(noConnectionMessage);
       if (answer?.message !== 'DONE') return;
       // Signed in or refused, this confirmation is over: the poll ends with it.
       this.stopTimer();

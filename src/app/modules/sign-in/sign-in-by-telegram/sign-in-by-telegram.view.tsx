@@ -4,11 +4,11 @@ import { useController } from '../../../../platform/navigation';
 import { FormButton } from '../../../widgets/buttons/form-button';
 import { LightScaffold } from '../../../widgets/layout/light-scaffold';
 import { OrbinaleLogo } from '../../../widgets/misc/orbinale-logo';
-import styles from '../common/sign-in.module.css';
 import {
   CodeSwitchRow,
   PasswordSwitchRow,
   PhoneField,
+  SignInForm,
   SignInIntro,
   signInIntroLines,
 } from '../common/sign-in-widgets';
@@ -22,10 +22,11 @@ export const SignInByTelegramView = observer(function SignInByTelegramView() {
     <LightScaffold>
       <OrbinaleLogo />
       <SignInIntro lines={signInIntroLines} />
-      <div className={styles.form}>
+      <SignInForm>
         <PhoneField
           value={controller.phone}
           focusNode={controller.phoneFocus.ref}
+          error={controller.phoneError}
           onChanged={(digits) => controller.onPhoneChanged(digits)}
         />
         {controller.waiting && (
@@ -45,7 +46,7 @@ export const SignInByTelegramView = observer(function SignInByTelegramView() {
         </div>
         <CodeSwitchRow onSwitch={() => void controller.toSignInByPhone()} />
         <PasswordSwitchRow onSwitch={() => void controller.toSignInByPassword()} />
-      </div>
+      </SignInForm>
     </LightScaffold>
   );
 });

@@ -73,6 +73,8 @@ export interface SignInKit {
   dev<T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T>;
   /** The snack bar shown now: its title and message on two lines. */
   snackbar(): string | undefined;
+  /** From now on every realm call, the token endpoint's too, meets no connection or a 503 fault. */
+  failRealm(how: 'unreachable' | 'fault'): void;
   close(): Promise<void>;
 }
 
@@ -211,6 +213,8 @@ async function startSignInKit(backend: TestBackend): Promise<SignInKit> {
     return (await response.json()) as T;
   }
 
+  let failedFetch: { mockRestore(): void } | undefined;
+
   return {
     backend,
     identity,
@@ -246,7 +250,18 @@ async function startSignInKit(backend: TestBackend): Promise<SignInKit> {
       const shown = snackbars.current;
       return shown && [shown.title, shown.message].filter(Boolean).join('\n');
     },
+    failRealm(how) {
+      const realFetch = globalThis.fetch;
+      failedFetch = vi.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+        const url = input instanceof Request ? input.url : String(input);
+        if (!url.startsWith(backend.realm)) return realFetch(input, init);
+        return how === 'unreachable'
+          ? Promise.reject(new TypeError('fetch failed'))
+          : Promise.resolve(new Response('Service Unavailable', { status: 503 }));
+      });
+    },
     async close() {
+      failedFetch?.mockRestore();
       vi.useRealTimers();
       // A screen without controllers in place of the last one closes it.
       void navigation.offAllNamed(AppRoutes.aboutApp);

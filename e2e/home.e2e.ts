@@ -1,42 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-
-const realm = '/realms/orbinale';
-
-/** A refresh token of a seeded member: by the password, or by a phone code for members without one. */
-async function refreshTokenOf(
-  request: APIRequestContext,
-  phone: string,
-  password?: string,
-): Promise<string> {
-  let secret = password;
-  if (!secret) {
-    expect((await request.post(`${realm}/phone/check`, { data: { phone } })).ok()).toBe(true);
-    const dictated = await request.get(`/__dev/phone-code?phone=${phone}`);
-    const { code } = (await dictated.json()) as { code: string };
-    const verified = await request.post(`${realm}/phone/verify`, { data: { phone, code } });
-    secret = ((await verified.json()) as { authHash: string }).authHash;
-  }
-  const answer = await request.post(`${realm}/protocol/openid-connect/token`, {
-    form: {
-      grant_type: 'password',
-      client_id: 'orbinale-app',
-      scope: 'openid',
-      username: phone,
-      password: secret,
-    },
-  });
-  expect(answer.ok()).toBe(true);
-  return ((await answer.json()) as { refresh_token: string }).refresh_token;
-}
-
-/** Leaves the session as an earlier run would have: the app restores it at start. */
-async function storeSession(page: Page, refreshToken: string): Promise<void> {
-  await page.addInitScript((token) => {
-    // Only the first load: later loads keep the token the app stored after refreshing.
-    if (!localStorage.getItem('orbinale.secret.refreshToken'))
-      localStorage.setItem('orbinale.secret.refreshToken', token);
-  }, refreshToken);
-}
+import { expect, test, type Page } from '@playwright/test';
+import { refreshTokenOf, storeSession } from './support/session';
 
 const bottomBar = (page: Page) => page.getByRole('navigation', { name: 'Нижняя панель' });
 const rector = { phone: '79000000001', id: 'a0000000-0000-4000-8000-000000000001' };

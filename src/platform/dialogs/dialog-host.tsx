@@ -15,6 +15,7 @@ export const DialogHost = observer(function DialogHost({ dialogs }: { dialogs: D
           }}
         >
           <div
+            ref={nameByHeading}
             role="dialog"
             aria-modal="true"
             style={dialog.align === 'center' ? dialogStyle : bottomDialogStyle}
@@ -26,6 +27,16 @@ export const DialogHost = observer(function DialogHost({ dialogs }: { dialogs: D
     </>
   );
 });
+
+let headings = 0;
+
+/** A dialog is named by its title, the first heading it holds, so assistive technology reads it. */
+function nameByHeading(element: HTMLDivElement | null): void {
+  const heading = element?.querySelector<HTMLElement>('h1, h2, h3, [role="heading"]');
+  if (!element || !heading) return;
+  heading.id ||= `dialog-title-${++headings}`;
+  element.setAttribute('aria-labelledby', heading.id);
+}
 
 const backdropStyle = {
   position: 'fixed',

@@ -1,5 +1,5 @@
-// The page the app runs in: its address, its root element, the focus and pointer taps anywhere on it,
-// and the colour the browser and the Android web view give the status bar.
+// The page the app runs in: its address, its root element, the focus and pointer taps anywhere on it.
+// (The status bar's colour is the status-bar port's.)
 
 /** The page's origin; undefined where there is no page or it has none ("null"). */
 export function pageOrigin(): string | undefined {
@@ -24,20 +24,4 @@ export function dropFocus(): void {
 export function onPointerDownAnywhere(listener: (event: PointerEvent) => void): () => void {
   document.addEventListener('pointerdown', listener);
   return () => document.removeEventListener('pointerdown', listener);
-}
-
-/** Sets the page's theme colour, which colours the status bar; gives the way back to the old one. */
-export function setStatusBarColor(color: string): () => void {
-  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
-  if (!meta) {
-    meta = document.createElement('meta');
-    meta.name = 'theme-color';
-    document.head.append(meta);
-  }
-  const tag = meta;
-  const previous = tag.content;
-  tag.content = color;
-  return () => {
-    tag.content = previous;
-  };
 }

@@ -74,7 +74,11 @@ function open(...routes: string[]): void {
   for (const route of routes.slice(1)) void navigation.toNamed(route);
 }
 
-const slot = (name: string): HTMLElement => screen.getByRole('button', { name });
+/** The slot of that title; its name goes on with what it shows (a count, initials). */
+const slot = (name: string): HTMLElement =>
+  screen.getByRole('button', {
+    name: (accessible) => accessible === name || accessible.startsWith(`${name} `),
+  });
 
 describe('BottomBar', () => {
   it.each([
@@ -149,6 +153,7 @@ describe('BottomBar', () => {
     expect(badge()).toBe('');
     act(() => state.set({ userStats: { userId: 'u1', unreadConversations: 12 } }));
     expect(badge()).toBe('12');
+    expect(slot('Сообщения').getAttribute('aria-label')).toBe('Сообщения 12');
     // The loading flag has long settled; the badge still follows every answer.
     act(() => state.set({ userLoading: false }));
     act(() => state.set({ userStats: { userId: 'u1', unreadConversations: 3 } }));
@@ -167,6 +172,7 @@ describe('BottomBar', () => {
     parish.import({ id: 'g1', title: 'Свято-Троицкий приход' });
     act(() => groups.select(parish));
     expect(company().textContent).toBe('СП');
+    expect(company().getAttribute('aria-label')).toBe('Организация СП');
     fireEvent.click(company());
     expect(state.openGroupsListDialog).toHaveBeenCalledOnce();
   });

@@ -18,6 +18,7 @@ import type { AppStateController } from '../../core/controller/app-state.control
 import { AppRoutes } from '../../routes/app-routes';
 import { GroupsService } from '../../services/groups/groups.service';
 import { UserImage } from '../../widgets/misc/user-image';
+import { initialsOf } from '../../widgets/misc/user-image-url';
 import { BottomBarButtonBadge } from './bottom-bar-button-badge';
 
 /** One slot of the bottom bar. */
@@ -25,6 +26,8 @@ export interface BottomBarButton {
   title: string;
   /** Laid over the icon. */
   badge?: ReactNode;
+  /** The text the slot shows (the badge's count, the group's initials), named after its title. */
+  shownText?: string;
   icon?: ReactNode;
   /** Drawn alone, in place of the styled icon. */
   customIcon?: ReactNode;
@@ -60,9 +63,9 @@ const CompanyIcon = observer(function CompanyIcon() {
   return <UserImage size={35} name={group.title ?? ''} dark />;
 });
 
-function unreadBadge(state: AppStateController): ReactNode {
+function unreadCount(state: AppStateController): string | undefined {
   const unread = state.userStats?.unreadConversations ?? 0;
-  return unread > 0 ? <BottomBarButtonBadge text={String(unread)} /> : undefined;
+  return unread > 0 ? String(unread) : undefined;
 }
 
 export const buttonFactories: Record<
@@ -81,22 +84,30 @@ export const buttonFactories: Record<
     icon: <BookOpen size={iconSize} />,
     onTap: () => openAboveFirst(AppRoutes.book),
   }),
-  MESSENGER_BUTTON: (state) => ({
-    title: 'Сообщения',
-    icon: <MessagesSquare size={iconSize} />,
-    badge: unreadBadge(state),
-    onTap: () => openAboveFirst(AppRoutes.conversations),
-  }),
+  MESSENGER_BUTTON: (state) => {
+    const unread = unreadCount(state);
+    return {
+      title: 'Сообщения',
+      icon: <MessagesSquare size={iconSize} />,
+      badge: unread && <BottomBarButtonBadge text={unread} />,
+      shownText: unread,
+      onTap: () => openAboveFirst(AppRoutes.conversations),
+    };
+  },
   CALENDAR_BUTTON: () => ({
     title: 'Календарь',
     icon: <CalendarDays size={iconSize} />,
     onTap: () => void navigation.offAllNamed(AppRoutes.home),
   }),
-  COMPANY_BUTTON: (state) => ({
-    title: 'Организация',
-    customIcon: <CompanyIcon />,
-    onTap: () => state.openGroupsListDialog(),
-  }),
+  COMPANY_BUTTON: (state) => {
+    const group = locator.find(GroupsService).currentGroup;
+    return {
+      title: 'Организация',
+      customIcon: <CompanyIcon />,
+      shownText: group ? initialsOf(group.title ?? '') || undefined : undefined,
+      onTap: () => state.openGroupsListDialog(),
+    };
+  },
   CONTACTS_BUTTON: () => ({
     title: 'Создать',
     icon: <Plus size={iconSize} />,

@@ -77,7 +77,8 @@ export const BottomBar = observer(function BottomBar({
               key={index}
               type="button"
               className={styles.item}
-              aria-label={label}
+              // The name holds what the slot shows, so speech and voice control match the screen.
+              aria-label={button.shownText ? `${label} ${button.shownText}` : label}
               aria-current={selected ? 'page' : undefined}
               onClick={() => void getOnTapHandler(index + 1)()}
             >

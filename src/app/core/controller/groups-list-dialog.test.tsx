@@ -23,7 +23,7 @@ describe('GroupsListDialog', () => {
       'ВШВоскресная школа',
     ]);
     // The light style (white initials on a white circle) cannot be seen on the dialog's white.
-    expect(screen.getByText('ВШ').style.color).toBe('var(--color-text-54)');
+    expect(screen.getByText('ВШ').style.color).toBe('var(--color-text-87)');
     expect(screen.getAllByLabelText('Текущая группа')).toHaveLength(1);
     expect(rows[0]!.contains(screen.getByLabelText('Текущая группа'))).toBe(true);
   });

@@ -7,7 +7,8 @@ export function HomeLogo({ withLoader }: { withLoader: boolean }) {
   return (
     <div className={styles.logo}>
       <img className={styles.logoPicture} src={whiteLogoUrl} alt="" />
-      <span className={styles.logoName}>ORBINALE</span>
+      {/* The home screen's one heading. */}
+      <h1 className={styles.logoName}>ORBINALE</h1>
       <span className={styles.logoMotto}>С любовью во Христе</span>
       {withLoader && (
         <LoaderCircle className={styles.spinner} size={36} color="#fff" aria-label="Загрузка" />

@@ -2,6 +2,7 @@
 import { useRef } from 'react';
 import { locator } from '../../../platform/locator';
 import { IdentityService } from '../../services/identity/identity.service';
+import { SliverGradient } from '../../widgets/layout/sliver-gradient';
 import { SliverScaffold } from '../../widgets/layout/sliver-scaffold';
 import { ScreenView } from '../../widgets/screen/screen-view';
 import { BottomBar } from '../../components/user/bottom-bar';
@@ -17,6 +18,7 @@ export const HomeView = ScreenView(HomeController, function HomeView({ controlle
   if (!locator.find(IdentityService).authenticated) {
     return (
       <main className={styles.splash} data-testid="home-splash">
+        <SliverGradient />
         <HomeLogo withLoader />
       </main>
     );

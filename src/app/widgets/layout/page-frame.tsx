@@ -1,7 +1,7 @@
 // The light and the dark page frames: background, a body that always scrolls, a header row over it.
 import type { ReactNode } from 'react';
 import { dropFocusOutsideControls } from './drop-focus';
-import { useStatusBarColor } from './status-bar';
+import { darkFrameStatusBar, lightFrameStatusBar, useStatusBarStyle } from './status-bar';
 import styles from './page-frame.module.css';
 
 export interface PageFrameProps {
@@ -18,7 +18,7 @@ interface FrameLook {
 
 export function PageFrame(props: PageFrameProps & FrameLook) {
   const header = props.header ?? [];
-  useStatusBarColor(props.dark ? '#000000' : '#edf2f8');
+  useStatusBarStyle(props.dark ? darkFrameStatusBar : lightFrameStatusBar);
   const backgroundClass = props.background
     ? ''
     : props.dark
@@ -32,19 +32,21 @@ export function PageFrame(props: PageFrameProps & FrameLook) {
     >
       <div className={styles.region}>
         <div className={`${styles.background} ${backgroundClass}`}>{props.background}</div>
-        <div className={styles.body}>
-          <div className={styles.column} style={{ paddingTop: header.length > 0 ? 60 : 30 }}>
+        <main className={styles.body}>
+          {/* In the scrolling body but stuck to its top: the body scrolls underneath, and starts
+              below the header however tall the header's items make it. */}
+          {header.length > 0 && (
+            <header
+              className={styles.header}
+              style={{ background: props.dark ? '#000' : 'var(--color-light-background)' }}
+            >
+              {header}
+            </header>
+          )}
+          <div className={styles.column} style={{ paddingTop: header.length > 0 ? 0 : 30 }}>
             {props.children}
           </div>
-        </div>
-        {header.length > 0 && (
-          <div
-            className={styles.header}
-            style={{ background: props.dark ? '#000' : 'var(--color-light-background)' }}
-          >
-            {header}
-          </div>
-        )}
+        </main>
         {props.floatingButton && (
           <div className={styles.floatingButton}>{props.floatingButton}</div>
         )}

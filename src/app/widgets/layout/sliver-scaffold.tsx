@@ -7,7 +7,8 @@ import {
   type RefObject,
   type UIEvent,
 } from 'react';
-import { useStatusBarColor } from './status-bar';
+import { SliverGradient } from './sliver-gradient';
+import { sliverBarStatusBar, useStatusBarStyle } from './status-bar';
 import styles from './sliver-scaffold.module.css';
 
 export interface SliverScaffoldProps {
@@ -33,8 +34,8 @@ export function SliverScaffold({
   scrollController: scrollControllerRef,
   ...props
 }: SliverScaffoldProps) {
-  const barRef = useRef<HTMLDivElement>(null);
-  useStatusBarColor('#5a0c24');
+  const barRef = useRef<HTMLElement>(null);
+  useStatusBarStyle(sliverBarStatusBar);
 
   const scrollRef = useCallback(
     (element: HTMLDivElement | null) => {
@@ -54,11 +55,14 @@ export function SliverScaffold({
   return (
     <div className={styles.page} style={barSizes}>
       <div ref={scrollRef} className={styles.scroll} onScroll={onScroll}>
-        <div ref={barRef} className={styles.bar}>
-          <div className={styles.expanded}>{props.background}</div>
+        <header ref={barRef} className={styles.bar}>
+          <div className={styles.expanded}>
+            <SliverGradient />
+            {props.background}
+          </div>
           <div className={styles.header}>{props.header}</div>
-        </div>
-        <div className={styles.content}>{props.children}</div>
+        </header>
+        <main className={styles.content}>{props.children}</main>
       </div>
       {props.bottomBar && <div className={styles.bottomBar}>{props.bottomBar}</div>}
     </div>

@@ -43,10 +43,10 @@ export function openFilterDialog(title: string, body: (close: () => void) => Rea
   void showDialog<void>(
     (close) => (
       <div className={styles.dialog}>
-        <div className={styles.title}>
-          <ListFilter className={styles.titleIcon} size={24} />
+        <h2 className={styles.title}>
+          <ListFilter className={styles.titleIcon} size={24} aria-hidden />
           <span>{title}</span>
-        </div>
+        </h2>
         <div className={styles.body}>{body(() => close())}</div>
       </div>
     ),

@@ -9,7 +9,8 @@ export function OrbinaleLogo() {
     <div className={styles.row}>
       <img className={styles.picture} src={logoUrl} alt="" />
       <div className={styles.column}>
-        <span className={styles.name}>ORBINALE</span>
+        {/* The sign-in screens' one heading. */}
+        <h1 className={styles.name}>ORBINALE</h1>
         <span className={styles.motto}>С любовью во Христе</span>
       </div>
     </div>

@@ -100,7 +100,8 @@ function UserImageContent(props: ContentProps) {
     <span
       className={styles.initials}
       style={{
-        color: props.dark ? 'var(--color-text-54)' : 'var(--color-white-60)',
+        // Dark enough (or white enough) on the tinted circle to be read: 4.5:1 at least.
+        color: props.dark ? 'var(--color-text-87)' : '#fff',
         fontSize: props.size > 30 ? props.size / 3 : props.size / 2.7,
       }}
     >

@@ -1,0 +1,122 @@
+// Every built screen, in its states, as assistive technology meets it: axe-core finds no violation
+// of serious or critical impact, and each screen has one main region and one heading.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { defaultSignInPage, refreshTokenOf, storeSession } from './support/session';
+
+async function expectAccessible(page: Page, { screen = true } = {}): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const blocking = violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`);
+  expect(blocking).toEqual([]);
+  if (!screen) return;
+  await expect(page.getByRole('main')).toHaveCount(1);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
+}
+
+async function typePhone(page: Page, digits: string): Promise<void> {
+  await page.getByPlaceholder('Введите телефон').pressSequentially(digits.slice(1));
+}
+
+test('the phone-code screen in each of its states', async ({ page, request }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/sign-in-by-phone$/);
+  await expectAccessible(page);
+  await page.getByPlaceholder('Введите телефон').press('Enter');
+  await expect(page.getByText('Введите номер телефона')).toBeVisible();
+  await expectAccessible(page);
+
+  await typePhone(page, '79101000031');
+  await page.getByRole('button', { name: 'Получить код' }).click();
+  await expect(page.getByPlaceholder('Введите код')).toBeVisible();
+  await expectAccessible(page);
+  await page.getByPlaceholder('Введите код').fill('0000');
+  await expect(
+    page
+      .getByText('Срок действия высланного кода истек.')
+      .or(page.getByText('Введенный вами код неверен')),
+  ).toBeVisible();
+  await expectAccessible(page);
+
+  // The same number again at once: the countdown.
+  await page.getByPlaceholder('Введите телефон').fill('');
+  await typePhone(page, '79101000031');
+  await page.getByRole('button', { name: 'Получить код' }).click();
+  await expect(page.getByTestId('resend-countdown')).toBeVisible();
+  await expectAccessible(page);
+
+  await request.post('/__dev/phone/fail-next', { data: { phone: '79101000032' } });
+  await page.getByPlaceholder('Введите телефон').fill('');
+  await typePhone(page, '79101000032');
+  await page.getByRole('button', { name: 'Получить код' }).click();
+  await expect(page.getByText('Во время отправки кода произошла ошибка.')).toBeVisible();
+  await expectAccessible(page);
+});
+
+test('the password screen, empty and with what is missing', async ({ page }) => {
+  await defaultSignInPage(page, '/sign-in-by-password');
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/sign-in-by-password$/);
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Войти' }).click();
+  await expect(page.getByText('Введите номер телефона')).toBeVisible();
+  await expectAccessible(page);
+});
+
+test('the Telegram screen, waiting for the confirmation', async ({ page }) => {
+  await page.addInitScript(() => {
+    window.open = () => window;
+  });
+  await defaultSignInPage(page, '/sign-in-by-telegram');
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/sign-in-by-telegram$/);
+  await expectAccessible(page);
+  await typePhone(page, '79101000033');
+  await page.getByRole('button', { name: 'Войти через Телеграм' }).click();
+  await expect(page.getByText('Подтвердите авторизацию')).toBeVisible();
+  await expectAccessible(page);
+});
+
+test('the e-mail screen', async ({ page }) => {
+  await defaultSignInPage(page, '/sign-in');
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/sign-in$/);
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Войти' }).click();
+  await expect(page.getByText('Enter your e-mail')).toBeVisible();
+  await expectAccessible(page);
+});
+
+test('the set-password screen', async ({ page, request }) => {
+  // A new member has no password: the app offers to set one once the session is restored.
+  await storeSession(page, await refreshTokenOf(request, '79101000034'));
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/set-password$/);
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Сохранить' }).click();
+  await expect(page.getByText('Введите пароль повторно').last()).toBeVisible();
+  await expectAccessible(page);
+});
+
+test('the home screen: its splash, the page and the groups dialog', async ({ page, request }) => {
+  await storeSession(page, await refreshTokenOf(request, '79000000003', 'orbinale'));
+  let release = (): void => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/protocol/openid-connect/token', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('home-splash')).toBeVisible();
+  await expectAccessible(page);
+  release();
+  const bar = page.getByRole('navigation', { name: 'Нижняя панель' });
+  await expect(bar).toBeVisible();
+  // The profile and the groups are in: the initials and the badge are drawn.
+  await expect(page.getByRole('button', { name: /^Организация / })).toBeVisible();
+  await expectAccessible(page);
+  await page.getByRole('button', { name: /^Организация/ }).click();
+  await expect(page.getByText('Группы и организации')).toBeVisible();
+  await expectAccessible(page, { screen: false });
+});

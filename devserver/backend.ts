@@ -124,7 +124,7 @@ function openCurrentDatabase(
       .user_version;
     if (version === schemaVersion) return { db, fresh: false };
     db.close();
-    announce('The data folder holds an older database: seeding it afresh.');
+    announce('В папке данных база прежней версии: она заполняется заново.');
     for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
   }
   return { db: openDatabase(file, [domainSchema]), fresh: true };

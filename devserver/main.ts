@@ -2,6 +2,7 @@
 import { createServer } from 'node:http';
 import { parseArgs } from 'node:util';
 import { createAppHost } from './app-host.ts';
+import { startBanner } from './banner.ts';
 import { createBackend } from './backend.ts';
 import { seedMembers } from './seed/members.ts';
 
@@ -34,20 +35,13 @@ server.on('request', (req, res) => {
 });
 
 server.listen(port, values.host, () => {
-  const { settings } = backend.context;
-  const lines = [
-    `Orbinale is running at http://${values.host}:${port}/`,
-    `Data folder: ${backend.context.dataDir}${values.reset ? ' (seeded afresh)' : ''}`,
-    'Seeded members (phone — password):',
-    ...seedMembers.map(
-      (m) =>
-        `  +${m.phone}  ${m.name} ${m.surname}` +
-        (m.hasPassword ? ` — ${settings.seedPassword}` : ' — no password (sign in by code)'),
-    ),
-    `  e-mail sign-in ("/sign-in"): rector@orbinale.local — ${settings.seedPassword}`,
-    'Sign-in codes are "dictated" here on the console; any other number registers a new member.',
-    'Development hooks (phone codes, Telegram confirmation, settings) under /__dev/: see devserver/README.md.',
-  ];
+  const lines = startBanner({
+    address: `http://${values.host}:${port}/`,
+    dataDir: backend.context.dataDir,
+    reset: values.reset,
+    members: seedMembers,
+    seedPassword: backend.context.settings.seedPassword,
+  });
   console.log(lines.join('\n'));
 });
 

@@ -2,7 +2,7 @@
 // of serious or critical impact, and each screen has one main region and one heading.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import { defaultSignInPage, refreshTokenOf, storeSession } from './support/session';
+import { defaultSignInPage, holdRequests, refreshTokenOf, storeSession } from './support/session';
 
 async function expectAccessible(page: Page, { screen = true } = {}): Promise<void> {
   const { violations } = await new AxeBuilder({ page }).analyze();
@@ -101,12 +101,7 @@ test('the set-password screen', async ({ page, request }) => {
 
 test('the home screen: its splash, the page and the groups dialog', async ({ page, request }) => {
   await storeSession(page, await refreshTokenOf(request, '79000000003', 'orbinale'));
-  let release = (): void => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/protocol/openid-connect/token', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(page, '**/protocol/openid-connect/token');
   await page.goto('/');
   await expect(page.getByTestId('home-splash')).toBeVisible();
   await expectAccessible(page);

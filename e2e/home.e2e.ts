@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { refreshTokenOf, storeSession } from './support/session';
+import { holdRequests, refreshTokenOf, storeSession } from './support/session';
 
 const bottomBar = (page: Page) => page.getByRole('navigation', { name: 'Нижняя панель' });
 const rector = { phone: '79000000001', id: 'a0000000-0000-4000-8000-000000000001' };
@@ -10,12 +10,7 @@ test('a cold start shows the splash, then home once the stored session is restor
 }) => {
   await storeSession(page, await refreshTokenOf(request, rector.phone, 'orbinale'));
   // The refresh waits until the splash has been seen.
-  let release = (): void => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/protocol/openid-connect/token', async (route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(page, '**/protocol/openid-connect/token');
   await page.goto('/');
   await expect(page.getByTestId('home-splash')).toBeVisible();
   await expect(page.getByRole('img', { name: 'Загрузка' })).toBeVisible();

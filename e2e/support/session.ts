@@ -41,6 +41,17 @@ export async function storeSession(page: Page, refreshToken: string): Promise<vo
   }, refreshToken);
 }
 
+/** Holds every request to `url` (a glob) until the returned function is called, then lets it go. */
+export async function holdRequests(page: Page, url: string): Promise<() => void> {
+  let release = (): void => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(url, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
 /** Makes `route` the sign-in page the app opens without a session. */
 export async function defaultSignInPage(page: Page, route: string): Promise<void> {
   await page.addInitScript((stored) => {

@@ -12,7 +12,7 @@ export function phoneProblem(phone: string): string | null {
   return phone.length < completePhoneLength ? phoneIncompleteMessage : null;
 }
 
-/** Empty, or spaces only: nothing a server could check. */
-export function isBlank(text: string): boolean {
-  return text.trim() === '';
+/** `message` when `text` is empty or spaces only (nothing a server could check), else null. */
+export function missingIfBlank(text: string, message: string): string | null {
+  return text.trim() === '' ? message : null;
 }

@@ -6,7 +6,7 @@ import { AppRoutes } from '../../../routes/app-routes';
 import { MetrikaEventType } from '../../../services/telemetry';
 import { setPassword } from '../common/realm-calls';
 import {
-  isBlank,
+  missingIfBlank,
   passwordMissingMessage,
   repeatedPasswordMissingMessage,
 } from '../common/field-checks';
@@ -72,8 +72,8 @@ export class SetPasswordController extends ScreenController {
 
   private checkFieldsTyped(): boolean {
     runInAction(() => {
-      this.passwordError = isBlank(this.password) ? passwordMissingMessage : null;
-      this.password2Error = isBlank(this.password2) ? repeatedPasswordMissingMessage : null;
+      this.passwordError = missingIfBlank(this.password, passwordMissingMessage);
+      this.password2Error = missingIfBlank(this.password2, repeatedPasswordMissingMessage);
     });
     return this.passwordError === null && this.password2Error === null;
   }

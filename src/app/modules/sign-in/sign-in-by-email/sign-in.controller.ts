@@ -1,7 +1,7 @@
 // Sign-in with an e-mail address and a password; reached only by naming its route.
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { ScreenController } from '../../../core/controller/screen.controller';
-import { isBlank } from '../common/field-checks';
+import { missingIfBlank } from '../common/field-checks';
 import { showError } from '../common/show-error';
 import { routeAfterPasswordSignIn } from '../common/sign-in-routing';
 
@@ -71,8 +71,8 @@ export class SignInController extends ScreenController {
 
   private checkFieldsTyped(): boolean {
     runInAction(() => {
-      this.emailError = isBlank(this.email) ? emailMissingMessage : null;
-      this.passwordError = isBlank(this.password) ? passwordMissingMessage : null;
+      this.emailError = missingIfBlank(this.email, emailMissingMessage);
+      this.passwordError = missingIfBlank(this.password, passwordMissingMessage);
     });
     return this.emailError === null && this.passwordError === null;
   }

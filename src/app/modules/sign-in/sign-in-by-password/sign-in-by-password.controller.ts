@@ -5,7 +5,7 @@ import { MetrikaEventType } from '../../../services/telemetry';
 import { FocusHandle } from '../common/focus-handle';
 import { PhoneSignInController } from '../common/phone-sign-in.controller';
 import { completePhoneLength } from '../common/phone-parameter';
-import { isBlank, passwordMissingMessage } from '../common/field-checks';
+import { missingIfBlank, passwordMissingMessage } from '../common/field-checks';
 import { noConnectionMessage, showError } from '../common/show-error';
 import { routeAfterPasswordSignIn } from '../common/sign-in-routing';
 
@@ -89,10 +89,10 @@ export class SignInByPasswordController extends PhoneSignInController {
   /** A complete number and a password that is not blank; otherwise the fields say what is missing. */
   private checkFieldsTyped(): boolean {
     if (!this.checkPhoneTyped()) return false;
-    const missing = isBlank(this.password);
-    runInAction(() => (this.passwordError = missing ? passwordMissingMessage : null));
+    const missing = missingIfBlank(this.password, passwordMissingMessage);
+    runInAction(() => (this.passwordError = missing));
     if (missing) this.passwordFocus.requestFocus();
-    return !missing;
+    return missing === null;
   }
 
   toSignInByPhone(): Promise<void> {

@@ -7,13 +7,14 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     sourcemap: true,
-    // Two more pages for development and the browser tests: the components page and the page that
-    // runs the contacts worker on its own.
+    // More pages for development, the browser tests and the bench: the components page, the page
+    // that runs the contacts worker on its own and the prayer book's text on its own.
     rolldownOptions: {
       input: {
         main: 'index.html',
         components: 'components.html',
         contactsSync: 'dev/contacts-sync.html',
+        bookText: 'dev/book-text.html',
       },
     },
   },

@@ -1,5 +1,6 @@
-// `npm run bench`: the production build's initial JavaScript (gzipped) and the median time from
-// navigation to the first drawn route in Chromium with the CPU slowed down 4 times, over 5 runs.
+// `npm run bench`: the production build's initial JavaScript (gzipped), the median time from
+// navigation to the first drawn route in Chromium with the CPU slowed down 4 times, over 5 runs, and
+// the figures of the measurement modules in scripts/bench/ against their budgets.
 import { chromium } from '@playwright/test';
 import { execFileSync, execSync } from 'node:child_process';
 import { readFile } from 'node:fs/promises';
@@ -7,6 +8,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import bookText from './bench/book-text.bench.ts';
 
 const distDir = 'dist';
 const runs = 5;
@@ -40,7 +42,8 @@ for (const script of initialScripts) {
 // The built app on a loopback port of its own; every unknown path gets the page, as on the device.
 const server = createServer((request, response) => {
   const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
-  const file = join(distDir, path.startsWith('/assets/') ? path : '/index.html');
+  const servedAsIs = path.startsWith('/assets/') || path.startsWith('/dev/');
+  const file = join(distDir, servedAsIs ? path : '/index.html');
   readFile(file).then(
     (body) => {
       response.writeHead(200, {
@@ -58,6 +61,7 @@ const browser = await chromium.launch({
   executablePath: execSync('command -v chromium', { encoding: 'utf8' }).trim(),
 });
 const times: number[] = [];
+const moduleValues: Record<string, number[]> = {};
 try {
   for (let run = 0; run < runs; run += 1) {
     const context = await browser.newContext();
@@ -73,6 +77,10 @@ try {
     times.push(Number(await handle.jsonValue()));
     await context.close();
   }
+  for (let run = 0; run < runs; run += 1) {
+    const values = await bookText.measure({ browser, app: { origin } });
+    for (const [name, value] of Object.entries(values)) (moduleValues[name] ??= []).push(value);
+  }
 } finally {
   await browser.close();
   server.close();
@@ -87,3 +95,13 @@ console.log(
   `Navigation to first route, ${cpuSlowdown}x CPU slowdown: median ${median.toFixed(0)} ms over ${runs} runs ` +
     `(${times.map((time) => time.toFixed(0)).join(', ')} ms)`,
 );
+for (const figure of bookText.figures) {
+  const values = moduleValues[figure.name] ?? [];
+  const middle = [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+  const verdict = middle <= figure.budget ? 'within' : 'over';
+  console.log(
+    `${bookText.name}: ${figure.name}, ${cpuSlowdown}x CPU slowdown: median ${middle.toFixed(1)} ${figure.unit} ` +
+      `over ${values.length} runs (${values.map((value) => value.toFixed(1)).join(', ')}), ` +
+      `budget ${figure.budget} ${figure.unit}: ${verdict}`,
+  );
+}

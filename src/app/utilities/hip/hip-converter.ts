@@ -17,30 +17,35 @@ const plainPunctuation = new Set(['.', ';', '-']);
 /** What an in-line tag looks like, for telling an unknown one from a stray "<". */
 const tagPattern = /<::[^<>\s]{0,30}>/y;
 
-interface OpenFragment {
-  text: string;
-  red: boolean;
-  type: HipFragmentType;
+/** The table as a tree of characters: a key's value sits at the node its last character reaches. */
+interface KeyNode {
+  /** The key's value, and its capital when that stays inside Windows-1251 (else null). */
+  entry?: { value: string; capital: string | null };
+  next?: Map<string, KeyNode>;
 }
 
 export class HipConverter {
-  private readonly table: ReadonlyMap<string, string>;
+  private readonly keys: KeyNode = {};
   private readonly notSearched: ReadonlySet<string>;
-  /** The key lengths the table has, longest first. */
-  private readonly keyLengths: readonly number[];
 
   constructor() {
-    const table = new Map<string, string>();
     let notSearched = '';
     for (const [key, value] of hipConversionTable) {
-      if (key === notSearchedKey) notSearched = value;
-      else table.set(key, value);
+      if (key === notSearchedKey) {
+        notSearched = value;
+        continue;
+      }
+      let node = this.keys;
+      for (const character of key) {
+        node.next ??= new Map();
+        let child = node.next.get(character);
+        if (!child) node.next.set(character, (child = {}));
+        node = child;
+      }
+      const capital = value.toUpperCase();
+      node.entry = { value, capital: isWindows1251(capital) ? capital : null };
     }
-    this.table = table;
     this.notSearched = new Set(notSearched);
-    this.keyLengths = [...new Set([...table.keys()].map((key) => key.length))].sort(
-      (a, b) => b - a,
-    );
   }
 
   /**
@@ -51,7 +56,10 @@ export class HipConverter {
     const result: HipFragment[] = [];
     let language: HipFragmentType = HipFragmentType.slavonic;
     let red = false;
-    let open: OpenFragment = { text: '', red, type: language };
+    // The open fragment, in locals: the loop appends to its text once per character.
+    let openText = '';
+    let openRed = red;
+    let openType = language as HipFragmentType;
     const length = hip.length;
     // Lower-casing the whole text once gives each slice's lower-case form when no character changes
     // length (the usual case); otherwise each candidate is lower-cased on its own.
@@ -59,62 +67,81 @@ export class HipConverter {
     const lower = wholeLower.length === length ? wholeLower : null;
 
     const close = () => {
-      if (open.text !== '') result.push(open);
+      if (openText !== '') result.push({ text: openText, red: openRed, type: openType });
     };
     const reopen = (type: HipFragmentType) => {
       close();
-      open = { text: '', red, type };
-    };
-    const append = (type: HipFragmentType, text: string) => {
-      if (open.type !== type) reopen(type);
-      open.text += text;
+      openText = '';
+      openRed = red;
+      openType = type;
     };
     const note = (kind: HipProblemKind, text: string) => problems?.push({ kind, text });
 
+    const firstKeys = this.keys.next;
     let i = 0;
     while (i < length) {
-      if (length - i > redOn.length && hip.startsWith(redOn, i)) {
-        red = true;
-        reopen(language);
-        i += redOn.length;
-      }
-      if (length - i > redOff.length && hip.startsWith(redOff, i)) {
-        red = false;
-        reopen(language);
-        i += redOff.length;
-      }
-      if (length - i > russianOn.length && hip.startsWith(russianOn, i)) {
-        language = HipFragmentType.russian;
-        reopen(language);
-        i += russianOn.length;
-      }
-      if (length - i > slavonicOn.length && hip.startsWith(slavonicOn, i)) {
-        language = HipFragmentType.slavonic;
-        reopen(language);
-        i += slavonicOn.length;
+      // Every marker starts with "%" or "<", so the marker steps need only look there.
+      const code = hip.charCodeAt(i);
+      if (code === 0x25 || code === 0x3c) {
+        if (length - i > redOn.length && hip.startsWith(redOn, i)) {
+          red = true;
+          reopen(language);
+          i += redOn.length;
+        }
+        if (length - i > redOff.length && hip.startsWith(redOff, i)) {
+          red = false;
+          reopen(language);
+          i += redOff.length;
+        }
+        if (length - i > russianOn.length && hip.startsWith(russianOn, i)) {
+          language = HipFragmentType.russian;
+          reopen(language);
+          i += russianOn.length;
+        }
+        if (length - i > slavonicOn.length && hip.startsWith(slavonicOn, i)) {
+          language = HipFragmentType.slavonic;
+          reopen(language);
+          i += slavonicOn.length;
+        }
       }
 
-      const character = hip[i] ?? '';
+      const character = hip.charAt(i);
       if (language === HipFragmentType.russian) {
         const tag = character === '<' ? tagAt(hip, i) : null;
         if (tag) note(HipProblemKind.malformedMarker, tag);
-        open.text += character;
+        openText += character;
+        i += 1;
+        continue;
+      }
+      // Most characters are a lower-case letter that is a key and starts no longer key here.
+      const single = firstKeys?.get(character);
+      if (
+        single?.entry &&
+        lower?.charAt(i) === character &&
+        !single.next?.has(hip.charAt(i + 1)) &&
+        !single.next?.has(lower.charAt(i + 1))
+      ) {
+        if (openType !== language) reopen(language);
+        openText += single.entry.value;
         i += 1;
         continue;
       }
       if (this.notSearched.has(character)) {
-        append(language, character);
+        if (openType !== language) reopen(language);
+        openText += character;
         i += 1;
         continue;
       }
       const match = this.lookUp(hip, lower, i);
       if (match) {
-        append(language, match.value);
+        if (openType !== language) reopen(language);
+        openText += match.value;
         i += match.length;
         continue;
       }
-      if (plainPunctuation.has(character) || /\s/.test(character)) {
-        append(language, character);
+      if (plainPunctuation.has(character) || isWhiteSpace(character)) {
+        if (openType !== language) reopen(language);
+        openText += character;
         i += 1;
         continue;
       }
@@ -122,7 +149,8 @@ export class HipConverter {
       const marker = markerAt(hip, i);
       const text = marker ?? String.fromCodePoint(hip.codePointAt(i) ?? 0);
       note(marker ? HipProblemKind.malformedMarker : HipProblemKind.unknownCharacter, text);
-      append(HipFragmentType.latin, text);
+      if (openType !== HipFragmentType.latin) reopen(HipFragmentType.latin);
+      openText += text;
       i += text.length;
     }
     close();
@@ -132,27 +160,35 @@ export class HipConverter {
 
   /**
    * The longest key at `start`: the text itself, else its lower-case form with the value in upper
-   * case, as long as that upper case stays inside the font's code page (µ would become Greek Μ).
+   * case, as long as that upper case stays inside the font's code page (µ would become Greek Μ). At
+   * equal lengths the text itself wins.
    */
   private lookUp(
     hip: string,
     lower: string | null,
     start: number,
   ): { value: string; length: number } | null {
-    const left = hip.length - start;
-    for (const length of this.keyLengths) {
-      if (length > left) continue;
-      const candidate = hip.slice(start, start + length);
-      const exact = this.table.get(candidate);
-      if (exact !== undefined) return { value: exact, length };
-      const lowerCandidate = lower ? lower.slice(start, start + length) : candidate.toLowerCase();
-      const lowerValue = this.table.get(lowerCandidate);
-      if (lowerValue === undefined) continue;
-      const capital = lowerValue.toUpperCase();
-      if (isWindows1251(capital)) return { value: capital, length };
+    let exact: { value: string; length: number } | null = null;
+    let node: KeyNode | undefined = this.keys;
+    for (let i = start; node && i < hip.length; i += 1) {
+      node = node.next?.get(hip.charAt(i));
+      if (node?.entry) exact = { value: node.entry.value, length: i - start + 1 };
     }
-    return null;
+    let capital: { value: string; length: number } | null = null;
+    node = this.keys;
+    for (let i = start; node && i < hip.length; i += 1) {
+      // Keys hold no character whose lower case is longer than itself, so such a one ends the walk.
+      const character = lower ? lower.charAt(i) : hip.charAt(i).toLowerCase();
+      node = character.length === 1 ? node.next?.get(character) : undefined;
+      if (node?.entry?.capital) capital = { value: node.entry.capital, length: i - start + 1 };
+    }
+    if (capital && (!exact || capital.length > exact.length)) return capital;
+    return exact;
   }
+}
+
+function isWhiteSpace(character: string): boolean {
+  return character.trim() === '';
 }
 
 /** A whole in-line tag starting at `start`, or null. */

@@ -110,18 +110,20 @@ const ucsReadings: Readonly<Record<string, string>> = {
 
 const readings = new Map(Object.entries(ucsReadings));
 
+/** The characters that read as something else: the table's, and capitals that may derive from it. */
+const escaped = [...readings.keys()].map(
+  (character) => `\\u{${character.charCodeAt(0).toString(16)}}`,
+);
+const special = new RegExp(`[${escaped.join('')}\\p{Lu}]`, 'gu');
+
 function readingOf(character: string): string {
   const reading = readings.get(character);
   if (reading !== undefined) return reading;
-  const lower = character.toLowerCase();
-  if (lower === character) return character;
-  const lowerReading = readings.get(lower);
+  const lowerReading = readings.get(character.toLowerCase());
   return lowerReading === undefined ? character : lowerReading.toUpperCase();
 }
 
 /** The Unicode form of a Church Slavonic run's UCS text. */
 export function ucsToUnicode(ucs: string): string {
-  let unicode = '';
-  for (const character of ucs) unicode += readingOf(character);
-  return unicode;
+  return ucs.replace(special, readingOf);
 }

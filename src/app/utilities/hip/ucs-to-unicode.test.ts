@@ -1,16 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { hipConversionTable } from './hip-conversion-table';
 import { HipConverter } from './hip-converter';
+import {
+  acute,
+  apostrophe,
+  grave,
+  iso,
+  kamora,
+  pokrytie,
+  psili,
+  titlo,
+} from './church-slavonic-marks';
 import { ucsToUnicode } from './ucs-to-unicode';
-
-const acute = '\u0301';
-const grave = '\u0300';
-const psili = '\u0486';
-const iso = psili + acute;
-const apostrophe = psili + grave;
-const kamora = '\u0311';
-const titlo = '\u0483';
-const pokrytie = '\u0487';
 
 // What each HIP sequence of the table stands for, in the table's order (entries 1 to 141).
 const readings = [

@@ -4,15 +4,17 @@
 // sequence that produces it (in the comment). Capital letters the converter made by upper-casing a
 // value get the capital of that value's reading. Anything else is not UCS-specific and stays.
 
-const acute = '\u0301';
-const grave = '\u0300';
-const psili = '\u0486';
-const iso = psili + acute;
-const apostrophe = psili + grave;
-const kamora = '\u0311';
-const titlo = '\u0483';
-const pokrytie = '\u0487';
-const payerok = '\uA67D';
+import {
+  acute,
+  apostrophe,
+  grave,
+  iso,
+  kamora,
+  payerok,
+  pokrytie,
+  psili,
+  titlo,
+} from './church-slavonic-marks';
 
 const ucsReadings: Readonly<Record<string, string>> = {
   // letters of their own

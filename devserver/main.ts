@@ -19,13 +19,17 @@ const { values } = parseArgs({
 const port = Number(values.port);
 const server = createServer();
 const backend = await createBackend({ dataDir: values.data, reset: values.reset });
-const appHost = await createAppHost({ server, staticDir: values.static });
+const appHost = await createAppHost({
+  server,
+  staticDir: values.static,
+  dataDir: backend.context.dataDir,
+});
 backend.attach(server);
 
 server.on('request', (req, res) => {
   backend.handle(req, res).then(
     (handled) => {
-      if (!handled) appHost(req, res);
+      if (!handled) appHost.handle(req, res);
     },
     (error: unknown) => {
       console.error('Request failed:', error);
@@ -48,7 +52,7 @@ server.listen(port, values.host, () => {
 const stop = (): void => {
   backend.close();
   server.close();
-  process.exit(0);
+  void appHost.close().finally(() => process.exit(0));
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

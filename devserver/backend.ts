@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import type { RestErrorAnswer } from '../src/contract/error-codes.ts';
 import { Router } from './http/router.ts';
 import { applyCors, sendJson } from './http/responses.ts';
-import { defaultSettings, type DevSettings } from './settings.ts';
+import { defaultSettings, type SettingsOverrides } from './settings.ts';
 import { openDatabase, type Database } from './store/database.ts';
 import { domainSchema } from './store/domain-schema.ts';
 import { loadSigningKeys } from './identity/signing-keys.ts';
@@ -20,20 +20,29 @@ import { AvatarStore } from './media/avatar-store.ts';
 import { registerMediaRoutes } from './media/media-routes.ts';
 import { registerStreamRoutes } from './media/stream-routes.ts';
 import { registerReleaseRoutes } from './release/release-routes.ts';
-import { registerDevRoutes } from './dev/dev-routes.ts';
+import { devPrefix, registerDevRoutes } from './dev/dev-routes.ts';
+import { devHookRefusal } from './dev/dev-gate.ts';
 import { seed } from './seed/seed.ts';
 import { createGraphQLHandler } from './graphql/graphql-server.ts';
-import type { BackendContext } from './context.ts';
+import { issuerFor, type BackendContext } from './context.ts';
 
 // Raised whenever the tables change: an older data folder is then seeded afresh.
-const schemaVersion = 1;
+const schemaVersion = 2;
 
-const apiPrefixes = ['/graphql', '/realms/', '/mq/', '/u/', '/android/', '/streams/', '/__dev/'];
+const apiPrefixes = [
+  '/graphql',
+  '/realms/',
+  '/mq/',
+  '/u/',
+  '/android/',
+  '/streams/',
+  `${devPrefix}/`,
+];
 
 export type BackendOptions = {
   dataDir: string;
   reset?: boolean;
-  settings?: Partial<DevSettings>;
+  settings?: SettingsOverrides;
 };
 
 export type Backend = {
@@ -55,7 +64,7 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
   mkdirSync(dataDir, { recursive: true });
 
   const { db, fresh } = openCurrentDatabase(join(dataDir, 'orbinale.sqlite'), announce);
-  const avatars = new AvatarStore(join(dataDir, 'avatars'));
+  const avatars = new AvatarStore(join(dataDir, 'avatars'), settings.limits);
   if (fresh) {
     await seed(db, avatars, settings.seedPassword);
     db.exec(`PRAGMA user_version = ${schemaVersion}`);
@@ -64,12 +73,13 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
   const tokens = new TokenService(db, keys, settings);
   const broker = new StompBroker({
     path: '/mq/stomp',
-    authenticate: async (login, passcode) => {
-      const caller = await tokens.verifyAccessToken(passcode);
-      return caller && caller.userId === login ? caller.userId : null;
-    },
+    authenticate: (_login, passcode, req) =>
+      tokens.verifyAccessToken(passcode, issuerFor({ settings }, req)),
+    sessionValidUntil: (sessionId) => tokens.accessValidUntil(sessionId),
     mayRead: (userId, key) => mayReadTopic(db, userId, key),
+    limits: settings.limits,
   });
+  tokens.onSessionsEnded((sessionIds) => broker.endSessions(sessionIds));
   const context: BackendContext = { settings, db, tokens, publisher: broker, dataDir, announce };
   const calls = new PhoneCalls(announce);
 
@@ -90,10 +100,18 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
     async handle(req, res) {
       const url = new URL(req.url ?? '/', 'http://host');
       if (!apiPrefixes.some((prefix) => url.pathname.startsWith(prefix))) return false;
-      applyCors(req, res);
-      if (req.method === 'OPTIONS') {
-        res.writeHead(204).end();
-        return true;
+      if (url.pathname.startsWith(`${devPrefix}/`)) {
+        const refusal = devHookRefusal(req);
+        if (refusal) {
+          sendJson(res, refusal.status, { error: refusal.code, message: refusal.message });
+          return true;
+        }
+      } else {
+        applyCors(req, res);
+        if (req.method === 'OPTIONS') {
+          res.writeHead(204).end();
+          return true;
+        }
       }
       if (!(await router.handle(req, res, url))) {
         const answer: RestErrorAnswer = {

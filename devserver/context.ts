@@ -33,13 +33,15 @@ export type GraphContext = {
 export async function authenticate(ctx: BackendContext, req: IncomingMessage): Promise<Caller> {
   const header = req.headers.authorization ?? '';
   const match = /^Bearer\s+(\S+)$/i.exec(header);
-  const caller = match?.[1] ? await ctx.tokens.verifyAccessToken(match[1]) : null;
+  const caller = match?.[1]
+    ? await ctx.tokens.verifyAccessToken(match[1], issuerFor(ctx, req))
+    : null;
   if (!caller) throw unauthorized();
   return caller;
 }
 
 /** The realm's issuer address as the caller reached it (browser, phone and tests use different host names). */
-export function issuerFor(ctx: BackendContext, req: IncomingMessage): string {
+export function issuerFor(ctx: Pick<BackendContext, 'settings'>, req: IncomingMessage): string {
   const host = req.headers.host ?? '';
   const safeHost = /^[A-Za-z0-9.\-:[\]]+$/.test(host) ? host : '127.0.0.1';
   const forwarded = req.headers['x-forwarded-proto'];

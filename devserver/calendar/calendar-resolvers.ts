@@ -3,8 +3,6 @@ import type { IResolvers } from '@graphql-tools/utils';
 import type { BackendContext, GraphContext } from '../context.ts';
 import { badInput } from '../graphql/errors.ts';
 
-const maxDays = 800;
-
 type DayRow = { date: string; is_holiday: number; parts: string };
 type PeriodRow = {
   from_date: string;
@@ -18,7 +16,7 @@ type PeriodRow = {
 
 const day = (text: unknown): string => String(text).slice(0, 10);
 
-function range(args: Record<string, unknown>): { from: string; to: string } {
+function range(args: Record<string, unknown>, maxDays: number): { from: string; to: string } {
   const from = day(args.fromDate);
   const to = day(args.toDate);
   if (from > to) throw badInput('"fromDate" is after "toDate"');
@@ -32,7 +30,7 @@ export function calendarResolvers(backend: BackendContext): IResolvers<unknown, 
   return {
     Query: {
       calendarDays: (_, args: Record<string, unknown>) => {
-        const { from, to } = range(args);
+        const { from, to } = range(args, backend.settings.limits.calendarDays);
         const rows = db
           .prepare('SELECT * FROM calendar_days WHERE date BETWEEN ? AND ? ORDER BY date')
           .all(from, to) as DayRow[];
@@ -44,7 +42,7 @@ export function calendarResolvers(backend: BackendContext): IResolvers<unknown, 
         }));
       },
       calendarPeriods: (_, args: Record<string, unknown>) => {
-        const { from, to } = range(args);
+        const { from, to } = range(args, backend.settings.limits.calendarDays);
         const rows = db
           .prepare(
             'SELECT * FROM calendar_periods WHERE from_date <= ? AND to_date >= ? ORDER BY from_date, to_date',

@@ -88,7 +88,7 @@ export class CashboxService {
     page: Page,
   ): Json[] {
     this.requireReader(userId, groupId);
-    const { offset, limit } = paging(page.page, page.pageSize);
+    const { offset, limit } = paging(page.page, page.pageSize, this.ctx.settings.limits);
     const needle = search?.trim().toLowerCase() ?? '';
     return (
       this.ctx.db
@@ -103,7 +103,7 @@ export class CashboxService {
 
   entries(userId: string, groupId: string, filter: EntryFilter): Json[] {
     this.requireReader(userId, groupId);
-    const { offset, limit } = paging(filter.page, filter.pageSize);
+    const { offset, limit } = paging(filter.page, filter.pageSize, this.ctx.settings.limits);
     const from = day(filter.fromDate);
     const to = day(filter.toDate);
     return (
@@ -126,7 +126,7 @@ export class CashboxService {
 
   log(userId: string, groupId: string, filter: LogFilter): Json[] {
     this.requireReader(userId, groupId);
-    const { offset, limit } = paging(filter.page, filter.pageSize);
+    const { offset, limit } = paging(filter.page, filter.pageSize, this.ctx.settings.limits);
     const from = day(filter.fromDate);
     const to = day(filter.toDate);
     const needle = filter.search?.trim().toLowerCase() ?? '';

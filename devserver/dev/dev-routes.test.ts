@@ -1,6 +1,8 @@
 // @vitest-environment node
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { get } from 'node:http';
 import { startTestBackend, type TestBackend } from '../testing/test-backend.ts';
+import { callDevHook } from '../testing/dev-hooks.ts';
 
 const servers: TestBackend[] = [];
 afterAll(() => Promise.all(servers.map((server) => server.close())));
@@ -25,8 +27,7 @@ describe('the development hooks', () => {
 
   it('change only the known settings, with valid values, and leave the rest alone', async () => {
     const server = await start(true);
-    const post = (body: unknown): Promise<Response> =>
-      fetch(`${server.origin}/__dev/settings`, { method: 'POST', body: JSON.stringify(body) });
+    const post = (body: unknown): Promise<Response> => callDevHook(server.origin, 'settings', body);
     expect((await post({ accessTokenSeconds: 5 })).status).toBe(200);
     expect(server.backend.context.settings.accessTokenSeconds).toBe(5);
     for (const bad of [
@@ -49,9 +50,10 @@ describe('the development hooks', () => {
   it('end a member sessions, after which the refresh answers "Session not active"', async () => {
     const server = await start(true);
     const tokens = await server.signIn('79000000002');
-    const ended = await fetch(
-      `${server.origin}/__dev/users/a0000000-0000-4000-8000-000000000002/end-sessions`,
-      { method: 'POST' },
+    const ended = await callDevHook(
+      server.origin,
+      'users/a0000000-0000-4000-8000-000000000002/end-sessions',
+      {},
     );
     expect(await ended.json()).toEqual({ ended: 1 });
     const refresh = await fetch(`${server.realm}/protocol/openid-connect/token`, {
@@ -66,5 +68,71 @@ describe('the development hooks', () => {
       error: 'invalid_grant',
       error_description: 'Session not active',
     });
+  });
+});
+
+describe('the callers of the development hooks', () => {
+  let server: TestBackend;
+  beforeAll(async () => {
+    server = await start(true);
+  });
+
+  /** GET of the phone-code hook with the given headers (node:http: fetch keeps its own Host header). */
+  function codeOf(headers: Record<string, string>): Promise<{
+    status: number;
+    cors: string | undefined;
+    body: Record<string, unknown>;
+  }> {
+    return new Promise((resolve, reject) => {
+      const request = get(`${server.origin}/__dev/phone-code?phone=79000000001`, { headers });
+      request.on('error', reject);
+      request.on('response', (response) => {
+        let text = '';
+        response.on('data', (chunk: Buffer) => (text += chunk.toString('utf8')));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            cors: response.headers['access-control-allow-origin'],
+            body: JSON.parse(text) as Record<string, unknown>,
+          }),
+        );
+      });
+    });
+  }
+
+  it.each([
+    ['a page of another site', { origin: 'http://evil.example' }, 403],
+    ['a sandboxed page', { origin: 'null' }, 403],
+    ['a page whose name was rebound to this machine', { host: 'evil.example:4317' }, 403],
+    ['a page of this server', { origin: 'http://localhost:4317', host: 'localhost:4317' }, 200],
+    ['a program on this machine', {}, 200],
+  ])('answer %s, with no CORS headers', async (_, headers, status) => {
+    await fetch(`${server.realm}/phone/check`, {
+      method: 'POST',
+      body: JSON.stringify({ phone: '79000000001' }),
+    });
+    const answer = await codeOf(headers);
+    expect(answer.status).toBe(status);
+    expect(answer.cors).toBeUndefined();
+    expect('code' in answer.body).toBe(status === 200);
+  });
+
+  it('answer a preflight of another site without CORS headers', async () => {
+    const answer = await fetch(`${server.origin}/__dev/settings`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://evil.example', 'access-control-request-method': 'POST' },
+    });
+    expect(answer.ok).toBe(false);
+    expect(answer.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('take only JSON bodies, so that no form of another site can change a setting', async () => {
+    const answer = await fetch(`${server.origin}/__dev/settings`, {
+      method: 'POST',
+      headers: { 'content-type': 'text/plain' },
+      body: JSON.stringify({ accessTokenSeconds: 7 }),
+    });
+    expect(answer.status).toBe(415);
+    expect(server.backend.context.settings.accessTokenSeconds).toBe(300);
   });
 });

@@ -38,7 +38,7 @@ export function registerDevRoutes(
   });
 
   router.post(`${devPrefix}/phone/fail-next`, async ({ req, res }) => {
-    const phone = requiredPhone(await readJsonObject(req));
+    const phone = requiredPhone(await readJsonObject(req, ctx.settings.limits));
     calls.failNext(phone);
     sendJson(res, 200, { phone });
   });
@@ -46,7 +46,7 @@ export function registerDevRoutes(
   const settle =
     (state: Exclude<TelegramState, 'WAITING'>) =>
     async ({ req, res }: Parameters<Parameters<Router['post']>[1]>[0]): Promise<void> => {
-      const phone = requiredPhone(await readJsonObject(req));
+      const phone = requiredPhone(await readJsonObject(req, ctx.settings.limits));
       const result = db
         .prepare("UPDATE telegram_checks SET state = ? WHERE phone = ? AND state = 'WAITING'")
         .run(state, phone);
@@ -60,7 +60,7 @@ export function registerDevRoutes(
   router.get(`${devPrefix}/settings`, ({ res }) => sendJson(res, 200, settings));
 
   router.post(`${devPrefix}/settings`, async ({ req, res }) => {
-    const body = await readJsonObject(req);
+    const body = await readJsonObject(req, ctx.settings.limits);
     const changes: Partial<DevSettings> = {};
     for (const key of Object.keys(body)) {
       const value = body[key];
@@ -87,7 +87,7 @@ export function registerDevRoutes(
   });
 
   router.post(`${devPrefix}/publish`, async ({ req, res }) => {
-    const body = await readJsonObject(req);
+    const body = await readJsonObject(req, ctx.settings.limits);
     const topic = requiredString(body, 'topic');
     if (!('body' in body)) throw badRequest('The field "body" is missing');
     ctx.publisher.publish(topic, body.body);

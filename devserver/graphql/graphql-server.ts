@@ -4,9 +4,10 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { makeExecutableSchema } from '@graphql-tools/schema';
 import { GraphQLError } from 'graphql';
 import { createYoga } from 'graphql-yoga';
-import type { BackendContext, GraphContext } from '../context.ts';
+import { issuerFor, type BackendContext, type GraphContext } from '../context.ts';
 import { isDeliberate, unauthenticated } from './errors.ts';
 import { DateTime, UUID } from './scalars.ts';
+import { requestLimits } from './request-limits.ts';
 import { messengerResolvers } from '../messenger/messenger-resolvers.ts';
 import { calendarResolvers } from '../calendar/calendar-resolvers.ts';
 import { cashboxResolvers } from '../cashbox/cashbox-resolvers.ts';
@@ -35,10 +36,13 @@ export function createGraphQLHandler(
     logging: false,
     maskedErrors: { maskError: maskUnexpected },
     cors: false,
-    context: async ({ request }) => {
+    plugins: [requestLimits(backend.settings.limits)],
+    context: async ({ request, req }) => {
       const header = request.headers.get('authorization') ?? '';
       const token = /^Bearer\s+(\S+)$/i.exec(header)?.[1];
-      const caller = token ? await backend.tokens.verifyAccessToken(token) : null;
+      const caller = token
+        ? await backend.tokens.verifyAccessToken(token, issuerFor(backend, req))
+        : null;
       if (!caller) throw unauthenticated();
       return { backend, caller, origin: new URL(request.url).origin };
     },

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend } from '../testing/test-backend.ts';
-import { callOperation } from '../testing/graphql-call.ts';
+import { callOperation, type GraphQLAnswer } from '../testing/graphql-call.ts';
 import { seedGroups, seedMembers } from '../seed/members.ts';
 import { seedConversations } from '../seed/messenger-seed.ts';
 
@@ -255,5 +255,122 @@ describe('GraphQL', () => {
     const segment = (await playlist.text()).split('\n').find((line) => line.endsWith('.m2ts'))!;
     expect((await fetch(`${server.origin}/streams/${segment}`)).status).toBe(200);
     expect((await fetch(channel!.bannerUri)).headers.get('content-type')).toBe('image/jpeg');
+  });
+});
+
+/** A document of the caller's own making, as a probe would send it. */
+async function send(
+  origin: string,
+  token: string,
+  query: string,
+  variables: Record<string, unknown> = {},
+): Promise<GraphQLAnswer> {
+  const response = await fetch(`${origin}/graphql`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      accept: 'application/json',
+      authorization: `Bearer ${token}`,
+    },
+    body: JSON.stringify({ query, variables }),
+  });
+  return { status: response.status, ...((await response.json()) as Omit<GraphQLAnswer, 'status'>) };
+}
+
+const nested = (levels: number): string =>
+  `{${'a {'.repeat(levels - 1)} a${' }'.repeat(levels - 1)} }`;
+
+describe('the bounds of one GraphQL request', () => {
+  it.each([
+    [
+      '15,000 aliases',
+      `{ ${Array.from({ length: 15_000 }, (_, n) => `a${n}: userStats { __typename }`).join(' ')} }`,
+      /more than 2000 tokens/,
+    ],
+    [
+      '21 aliases',
+      `{ ${Array.from({ length: 21 }, (_, n) => `a${n}: userStats { __typename }`).join(' ')} }`,
+      /^Too many aliases: at most 20/,
+    ],
+    ['11 levels', nested(11), /^Too deep: at most 10 levels/],
+    ['10,000 levels', nested(10_000), /more than 2000 tokens/],
+    [
+      'the participants of 200 conversations',
+      `{ conversations(pageSize: 200) { id participants { user {
+        id name surname patronymic grade gender avatarUrl onlineState { online lastOnline }
+      } } } }`,
+      /^Too costly: /,
+    ],
+  ])('refuses %s before running anything', async (_, query, message) => {
+    const answer = await send(server.origin, rector, query);
+    expect(answer.data ?? null).toBeNull();
+    expect(answer.errors?.[0]?.message).toMatch(message);
+    expect(answer.errors?.[0]?.extensions?.code).not.toBe('INTERNAL_SERVER_ERROR');
+  });
+
+  it('counts the cost of the operation with its variables', async () => {
+    const small = await startTestBackend({ limits: { graphqlCost: 100 } });
+    try {
+      const token = (await small.signIn(seedMembers[0].phone)).access_token;
+      const conversations = 'messenger/conversation/get-conversations.graphql';
+      const stats = await callOperation(
+        small.origin,
+        token,
+        'profile/stats/get-user-stats.graphql',
+      );
+      expect(stats.errors).toBeUndefined();
+      const refused = await callOperation(small.origin, token, conversations, { pageSize: 50 });
+      expect(refused.errors?.[0]?.message).toMatch(/^Too costly: \d+, at most 100$/);
+    } finally {
+      await small.close();
+    }
+  });
+});
+
+describe('the DateTime scalar', () => {
+  const days = (fromDate: string): Promise<GraphQLAnswer> =>
+    callOperation(server.origin, rector, 'calendar/rules/get-calendar-days.graphql', {
+      fromDate,
+      toDate: fromDate,
+    });
+
+  it.each([
+    '-000001-01-01T00:00:00Z',
+    '2024-01-01T00:00:00',
+    '2024-01-01',
+    '2024-01-01 00:00',
+    ' 2024-01-01 00:00:00',
+    '0000-01-01 00:00:00',
+    '10000-01-01 00:00:00',
+    '2023-02-29 00:00:00',
+    '2024-13-01 00:00:00',
+    '2024-01-01 24:00:00',
+    '2024-01-01 23:60:00',
+  ])('refuses %s', async (text) => {
+    expect((await days(text)).errors?.[0]?.message).toContain(
+      `Not a date-time: ${JSON.stringify(text)}`,
+    );
+  });
+
+  it.each(['0001-01-01 00:00:00', '2024-02-29 23:59:59', '9999-12-31 23:59:59'])(
+    'takes %s',
+    async (text) => {
+      expect((await days(text)).errors).toBeUndefined();
+    },
+  );
+
+  it('keeps the year of an early date as it was written', async () => {
+    const created = await callOperation(
+      server.origin,
+      rector,
+      'cashbox/entry/create-cashbox-entry.graphql',
+      { groupId: group, sum: 1, date: '0001-03-01 10:00:00' },
+    );
+    expect(created.errors).toBeUndefined();
+    const id = (created.data!.createCashboxEntry as { id: string }).id;
+    const row = server.backend.context.db
+      .prepare('SELECT date FROM cashbox_entries WHERE id = ?')
+      .get(id) as { date: string };
+    expect(row.date).toBe('0001-03-01 10:00:00');
   });
 });

@@ -1,4 +1,4 @@
-// The schema's scalars: UUID as its text, DateTime as "yyyy-MM-dd HH:mm:ss" (ISO 8601 is read too).
+// The schema's scalars: UUID as its text, DateTime as "yyyy-MM-dd HH:mm:ss".
 import { GraphQLError, GraphQLScalarType, Kind } from 'graphql';
 import { fromDateTimeText, toDateTimeText } from '../store/timestamps.ts';
 

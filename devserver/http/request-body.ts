@@ -1,8 +1,9 @@
 // Reading request bodies with a size limit, as JSON or as a URL-encoded form.
 import type { IncomingMessage } from 'node:http';
 import { HttpError, badRequest } from './http-error.ts';
+import type { Limits } from '../settings.ts';
 
-export const jsonBodyLimit = 1024 * 1024;
+type BodyLimits = Pick<Limits, 'requestBodyBytes'>;
 
 export async function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
   const declared = Number(req.headers['content-length'] ?? 0);
@@ -28,8 +29,11 @@ function tooLarge(limit: number): HttpError {
 }
 
 /** The body as a JSON object; anything else (empty, malformed, an array, a scalar) is a 400. */
-export async function readJsonObject(req: IncomingMessage): Promise<Record<string, unknown>> {
-  const text = (await readBody(req, jsonBodyLimit)).toString('utf8');
+export async function readJsonObject(
+  req: IncomingMessage,
+  limits: BodyLimits,
+): Promise<Record<string, unknown>> {
+  const text = (await readBody(req, limits.requestBodyBytes)).toString('utf8');
   let value: unknown;
   try {
     value = JSON.parse(text);
@@ -42,7 +46,7 @@ export async function readJsonObject(req: IncomingMessage): Promise<Record<strin
   return value as Record<string, unknown>;
 }
 
-export async function readForm(req: IncomingMessage): Promise<URLSearchParams> {
+export async function readForm(req: IncomingMessage, limits: BodyLimits): Promise<URLSearchParams> {
   const type = req.headers['content-type'] ?? '';
   if (!type.startsWith('application/x-www-form-urlencoded')) {
     throw new HttpError(
@@ -51,5 +55,5 @@ export async function readForm(req: IncomingMessage): Promise<URLSearchParams> {
       'Expected an application/x-www-form-urlencoded body',
     );
   }
-  return new URLSearchParams((await readBody(req, jsonBodyLimit)).toString('utf8'));
+  return new URLSearchParams((await readBody(req, limits.requestBodyBytes)).toString('utf8'));
 }

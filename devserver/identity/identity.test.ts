@@ -1,9 +1,13 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { decodeJwt } from 'jose';
+import { join } from 'node:path';
+import { SignJWT, decodeJwt, type JWTPayload } from 'jose';
 import * as oauth from 'oauth4webapi';
 import { startTestBackend, type TestBackend } from '../testing/test-backend.ts';
 import { seedGroups, seedMembers } from '../seed/members.ts';
+import { callOperation } from '../testing/graphql-call.ts';
+import { connectStomp } from '../testing/stomp-test-client.ts';
+import { loadSigningKeys } from './signing-keys.ts';
 
 let server: TestBackend;
 const rector = seedMembers[0];
@@ -221,5 +225,121 @@ describe('identity', () => {
       error: 'invalid_grant',
       error_description: 'Invalid user credentials',
     });
+  });
+});
+
+describe('the error form of the OpenID Connect endpoints', () => {
+  const oidc = (path: string): string => `${server.realm}/protocol/openid-connect/${path}`;
+
+  it.each([
+    [
+      'a token request in JSON',
+      () =>
+        fetch(oidc('token'), {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ grant_type: 'password', client_id: 'orbinale-app' }),
+        }),
+      400,
+      'invalid_request',
+    ],
+    [
+      'an oversized token request',
+      () =>
+        fetch(oidc('token'), {
+          method: 'POST',
+          body: new URLSearchParams({ grant_type: 'password', username: 'x'.repeat(2 << 20) }),
+        }),
+      413,
+      'invalid_request',
+    ],
+    [
+      'an oversized end-session request',
+      () =>
+        fetch(oidc('logout'), {
+          method: 'POST',
+          body: new URLSearchParams({ id_token_hint: 'x'.repeat(2 << 20) }),
+        }),
+      413,
+      'invalid_request',
+    ],
+    ['user info without a token', () => fetch(oidc('userinfo')), 401, 'invalid_token'],
+  ])('answers %s with "error" and "error_description"', async (_, send, status, error) => {
+    const response = await send();
+    expect(response.status).toBe(status);
+    const body = (await response.json()) as Record<string, unknown>;
+    expect(Object.keys(body).sort()).toEqual(['error', 'error_description']);
+    expect(body.error).toBe(error);
+    expect(body.error_description).toEqual(expect.any(String));
+  });
+});
+
+describe('access token checks', () => {
+  // Tokens signed with the realm's own key, so that only their claims can make them fail.
+  async function signed(change: (claims: JWTPayload) => JWTPayload): Promise<string> {
+    const keys = await loadSigningKeys(join(server.backend.context.dataDir, 'signing-key.json'));
+    const claims = change(decodeJwt((await server.signIn(rector.phone)).access_token));
+    return new SignJWT(claims)
+      .setProtectedHeader({ alg: 'ES256', kid: keys.kid, typ: 'JWT' })
+      .sign(keys.privateKey);
+  }
+
+  const without =
+    (name: string) =>
+    (claims: JWTPayload): JWTPayload => {
+      const { [name]: _left, ...rest } = claims;
+      return rest;
+    };
+
+  /** Which of the four kinds of endpoint take the token. */
+  async function takenBy(token: string): Promise<Record<string, boolean>> {
+    const rest = await fetch(`${server.realm}/user/has-password`, bearer(token));
+    const userInfo = await fetch(`${server.realm}/protocol/openid-connect/userinfo`, bearer(token));
+    const graphql = await callOperation(
+      server.origin,
+      token,
+      'profile/stats/get-user-stats.graphql',
+    );
+    const stomp = await connectStomp(server.origin, rector.id, token).then(
+      async (client) => {
+        await client.close();
+        return true;
+      },
+      () => false,
+    );
+    return {
+      rest: rest.ok,
+      userInfo: userInfo.ok,
+      graphql: graphql.status === 200 && !graphql.errors,
+      stomp,
+    };
+  }
+
+  const all = (taken: boolean): Record<string, boolean> => ({
+    rest: taken,
+    userInfo: taken,
+    graphql: taken,
+    stomp: taken,
+  });
+
+  it.each([
+    ['the claims as issued', (claims: JWTPayload) => claims, true],
+    [
+      'another issuer',
+      (c: JWTPayload) => ({ ...c, iss: 'http://elsewhere.example/realms/orbinale' }),
+      false,
+    ],
+    ['another audience', (c: JWTPayload) => ({ ...c, aud: 'another-client' }), false],
+    ['no audience', without('aud'), false],
+    ['no expiry', without('exp'), false],
+    [
+      'an expiry passed',
+      (c: JWTPayload) => ({ ...c, exp: Math.floor(Date.now() / 1000) - 60 }),
+      false,
+    ],
+    ['no subject', without('sub'), false],
+    ['the kind of an ID token', (c: JWTPayload) => ({ ...c, typ: 'ID' }), false],
+  ])('takes or refuses a token with %s everywhere alike', async (_, change, taken) => {
+    expect(await takenBy(await signed(change))).toEqual(all(taken));
   });
 });

@@ -1,20 +1,28 @@
 // The realm's OpenID Connect endpoints: discovery, keys, token (password and refresh grants), user info, end of session.
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Router } from '../http/router.ts';
+import type { RouteHandler, Router } from '../http/router.ts';
+import { HttpError } from '../http/http-error.ts';
 import { readForm } from '../http/request-body.ts';
 import { sendJson } from '../http/responses.ts';
 import { authenticate, issuerFor, type BackendContext } from '../context.ts';
 import { findUser, findUserByEmail, findUserByPhone, type UserRow } from '../store/users.ts';
 import { normalizePhone } from '../store/phones.ts';
 import { OAuthError, invalidGrant } from './token-service.ts';
-import { FatalGrantRejections, type TokenErrorAnswer } from '../../src/contract/error-codes.ts';
+import {
+  FatalGrantRejections,
+  TokenErrorCodes,
+  type TokenErrorAnswer,
+  type TokenErrorCode,
+} from '../../src/contract/error-codes.ts';
 import { verifyPassword } from './secrets.ts';
 import { spendAuthHash } from './auth-hashes.ts';
 import { signingAlgorithm, type SigningKeys } from './signing-keys.ts';
+import { SignInGuard } from './sign-in-guard.ts';
 
 export function registerOidcRoutes(router: Router, ctx: BackendContext, keys: SigningKeys): void {
   const realm = `/realms/${ctx.settings.realm}`;
   const oidc = `${realm}/protocol/openid-connect`;
+  const guard = new SignInGuard(ctx.settings.limits);
 
   router.get(`${realm}/.well-known/openid-configuration`, ({ req, res }) => {
     const issuer = issuerFor(ctx, req);
@@ -47,13 +55,20 @@ export function registerOidcRoutes(router: Router, ctx: BackendContext, keys: Si
     sendJson(res, 200, { keys: [keys.publicJwk] });
   });
 
-  router.post(`${oidc}/token`, async ({ req, res }) => {
-    try {
-      const form = await readForm(req);
+  router.post(
+    `${oidc}/token`,
+    oidcErrors(async ({ req, res }) => {
+      const form = await readForm(req, ctx.settings.limits);
       checkClient(ctx, req, form);
       const grantType = form.get('grant_type');
       if (grantType === 'password') {
-        const user = signInUser(ctx, required(form, 'username'), required(form, 'password'));
+        const user = await signInUser(
+          ctx,
+          guard,
+          required(form, 'username'),
+          required(form, 'password'),
+          req.socket.remoteAddress ?? '',
+        );
         sendJson(res, 200, await ctx.tokens.startSession(user.id, issuerFor(ctx, req)));
       } else if (grantType === 'refresh_token') {
         sendJson(
@@ -64,11 +79,8 @@ export function registerOidcRoutes(router: Router, ctx: BackendContext, keys: Si
       } else {
         throw new OAuthError(400, 'unsupported_grant_type', 'Unsupported grant_type');
       }
-    } catch (error) {
-      if (!(error instanceof OAuthError)) throw error;
-      sendOAuthError(res, error);
-    }
-  });
+    }),
+  );
 
   const userInfo = async ({
     req,
@@ -86,8 +98,8 @@ export function registerOidcRoutes(router: Router, ctx: BackendContext, keys: Si
       ...(user?.surname ? { family_name: user.surname } : {}),
     });
   };
-  router.get(`${oidc}/userinfo`, userInfo);
-  router.post(`${oidc}/userinfo`, userInfo);
+  router.get(`${oidc}/userinfo`, oidcErrors(userInfo));
+  router.post(`${oidc}/userinfo`, oidcErrors(userInfo));
 
   const logout = async ({
     req,
@@ -101,7 +113,7 @@ export function registerOidcRoutes(router: Router, ctx: BackendContext, keys: Si
     const params =
       req.method === 'POST' &&
       req.headers['content-type']?.startsWith('application/x-www-form-urlencoded')
-        ? await readForm(req)
+        ? await readForm(req, ctx.settings.limits)
         : url.searchParams;
     const idTokenHint = params.get('id_token_hint');
     const refreshToken = params.get('refresh_token');
@@ -113,7 +125,7 @@ export function registerOidcRoutes(router: Router, ctx: BackendContext, keys: Si
       return;
     }
     const sessionId = idTokenHint
-      ? await ctx.tokens.sessionOfIdToken(idTokenHint)
+      ? await ctx.tokens.sessionOfIdToken(idTokenHint, issuerFor(ctx, req))
       : ctx.tokens.sessionOfRefreshToken(refreshToken ?? '');
     if (!sessionId) {
       sendJson(res, 400, {
@@ -125,8 +137,8 @@ export function registerOidcRoutes(router: Router, ctx: BackendContext, keys: Si
     ctx.tokens.endSession(sessionId);
     res.writeHead(204).end();
   };
-  router.get(`${oidc}/logout`, logout);
-  router.post(`${oidc}/logout`, logout);
+  router.get(`${oidc}/logout`, oidcErrors(logout));
+  router.post(`${oidc}/logout`, oidcErrors(logout));
 }
 
 function required(form: URLSearchParams, key: string): string {
@@ -147,17 +159,56 @@ function checkClient(ctx: BackendContext, req: IncomingMessage, form: URLSearchP
   }
 }
 
-/** The member named by a phone (or e-mail) whose secret is their password or a one-time authHash. */
-function signInUser(ctx: BackendContext, username: string, secret: string): UserRow {
+/**
+ * The member named by a phone (or e-mail) whose secret is their password or a one-time authHash. Every attempt
+ * costs one key derivation, for unknown members and members without a password too.
+ */
+async function signInUser(
+  ctx: BackendContext,
+  guard: SignInGuard,
+  username: string,
+  secret: string,
+  address: string,
+): Promise<UserRow> {
   const byPhone = /^[\d\s()+-]+$/.test(username);
   const phone = byPhone ? normalizePhone(username) : null;
-  const user = phone ? findUserByPhone(ctx.db, phone) : findUserByEmail(ctx.db, username.trim());
-  if (user && verifyPassword(secret, user.password_hash)) return user;
-  if (user?.phone && spendAuthHash(ctx.db, user.phone, secret)) return user;
-  throw invalidGrant(FatalGrantRejections.invalidUserCredentials);
+  const email = username.trim().toLowerCase();
+  const user = phone ? findUserByPhone(ctx.db, phone) : findUserByEmail(ctx.db, email);
+  const passed = await guard.attempt(phone ?? email, address, async () => {
+    const password = await verifyPassword(secret, user?.password_hash ?? null);
+    return Boolean(user && (password || (user.phone && spendAuthHash(ctx.db, user.phone, secret))));
+  });
+  if (!user || !passed) throw invalidGrant(FatalGrantRejections.invalidUserCredentials);
+  return user;
+}
+
+/** The error form of OpenID Connect, `{"error", "error_description"}`, for every failure of the endpoint. */
+function oidcErrors(handler: RouteHandler): RouteHandler {
+  return async (route) => {
+    try {
+      await handler(route);
+    } catch (error) {
+      if (error instanceof OAuthError) {
+        sendOAuthError(route.res, error);
+      } else if (error instanceof HttpError && error.status < 500) {
+        const code = oauthCode(error);
+        const headers: Record<string, string> =
+          error.status === 401 ? { 'www-authenticate': `Bearer error="${code}"` } : {};
+        sendOAuthError(route.res, new OAuthError(error.status, code, error.message, headers));
+      } else {
+        throw error;
+      }
+    }
+  };
+}
+
+/** A refused bearer token, or else a request that the endpoint cannot take (its type, its size). */
+function oauthCode(error: HttpError): TokenErrorCode {
+  return error.status === 401 ? TokenErrorCodes.invalidToken : TokenErrorCodes.invalidRequest;
 }
 
 function sendOAuthError(res: ServerResponse, error: OAuthError): void {
+  for (const [name, value] of Object.entries(error.headers)) res.setHeader(name, value);
   const answer: TokenErrorAnswer = { error: error.error, error_description: error.message };
   sendJson(res, error.status, answer);
 }

@@ -16,11 +16,13 @@ import { digest, newSecret } from './secrets.ts';
 export class OAuthError extends Error {
   readonly status: number;
   readonly error: TokenErrorCode;
+  readonly headers: Record<string, string>;
 
-  constructor(status: number, error: TokenErrorCode, description: string) {
+  constructor(status: number, error: TokenErrorCode, description: string, headers = {}) {
     super(description);
     this.status = status;
     this.error = error;
+    this.headers = headers;
   }
 }
 
@@ -40,7 +42,12 @@ export type TokenResponse = {
   scope: string;
 };
 
-export type Caller = { userId: string; sessionId: string };
+export type Caller = {
+  userId: string;
+  sessionId: string;
+  /** When the presented access token expires (epoch ms). */
+  expiresAt: number;
+};
 
 type SessionRow = {
   id: string;
@@ -49,6 +56,7 @@ type SessionRow = {
   active: number;
   auth_time: number;
   expires_at: number;
+  access_expires_at: number;
 };
 
 const scope = 'openid profile email';
@@ -57,6 +65,7 @@ export class TokenService {
   private readonly db: Database;
   private readonly keys: SigningKeys;
   private readonly settings: DevSettings;
+  private readonly endedListeners: ((sessionIds: string[]) => void)[] = [];
 
   constructor(db: Database, keys: SigningKeys, settings: DevSettings) {
     this.db = db;
@@ -104,25 +113,50 @@ export class TokenService {
   }
 
   endSession(sessionId: string): void {
-    this.db.prepare('UPDATE sessions SET active = 0 WHERE id = ?').run(sessionId);
+    const result = this.db
+      .prepare('UPDATE sessions SET active = 0 WHERE id = ? AND active = 1')
+      .run(sessionId);
+    if (Number(result.changes) > 0) this.announceEnded([sessionId]);
   }
 
   endUserSessions(userId: string): number {
-    return Number(
-      this.db.prepare('UPDATE sessions SET active = 0 WHERE user_id = ? AND active = 1').run(userId)
-        .changes,
-    );
+    const ids = (
+      this.db.prepare('SELECT id FROM sessions WHERE user_id = ? AND active = 1').all(userId) as {
+        id: string;
+      }[]
+    ).map((row) => row.id);
+    this.db.prepare('UPDATE sessions SET active = 0 WHERE user_id = ? AND active = 1').run(userId);
+    this.announceEnded(ids);
+    return ids.length;
   }
 
-  /** The caller of a bearer token: a valid signature, not expired, of a session still active. */
-  async verifyAccessToken(token: string): Promise<Caller | null> {
-    const payload = await this.verify(token, 'Bearer', false);
+  /** Calls the listener with the ids of sessions as they end (sign-out, or ended by the server). */
+  onSessionsEnded(listener: (sessionIds: string[]) => void): void {
+    this.endedListeners.push(listener);
+  }
+
+  /**
+   * Until when the session's newest access token is valid (epoch ms), or null when the session is no longer
+   * active: the broker keeps a connection open as long as its member keeps the session refreshed.
+   */
+  accessValidUntil(sessionId: string): number | null {
+    const session = this.session(sessionId);
+    if (!session || session.active !== 1 || session.expires_at < Date.now()) return null;
+    return session.access_expires_at;
+  }
+
+  /**
+   * The caller of a bearer token: signed here for this client at the issuer the request reached, not expired,
+   * of a session still active.
+   */
+  async verifyAccessToken(token: string, issuer: string): Promise<Caller | null> {
+    const payload = await this.verify(token, issuer, 'Bearer', false);
     return payload ? this.caller(payload) : null;
   }
 
   /** The session named by an ID token, also an expired one (the end-session hint). */
-  async sessionOfIdToken(idToken: string): Promise<string | null> {
-    const payload = await this.verify(idToken, 'ID', true);
+  async sessionOfIdToken(idToken: string, issuer: string): Promise<string | null> {
+    const payload = await this.verify(idToken, issuer, 'ID', true);
     return typeof payload?.sid === 'string' ? payload.sid : null;
   }
 
@@ -132,14 +166,24 @@ export class TokenService {
     return session && session.refresh_digest === digest(secret ?? '') ? session.id : null;
   }
 
+  private announceEnded(sessionIds: string[]): void {
+    if (sessionIds.length === 0) return;
+    for (const listener of this.endedListeners) listener(sessionIds);
+  }
+
   private async verify(
     token: string,
+    issuer: string,
     type: string,
     allowExpired: boolean,
   ): Promise<JWTPayload | null> {
     try {
       const { payload } = await jwtVerify(token, this.keys.publicKey, {
         algorithms: [signingAlgorithm],
+        typ: 'JWT',
+        issuer,
+        audience: this.settings.clientId,
+        requiredClaims: ['exp', 'iat', 'sub', 'sid'],
         currentDate: allowExpired ? new Date(0) : undefined,
       });
       return payload.typ === type ? payload : null;
@@ -152,7 +196,7 @@ export class TokenService {
     if (typeof payload.sub !== 'string' || typeof payload.sid !== 'string') return null;
     const session = this.session(payload.sid);
     if (!session || session.active !== 1 || session.user_id !== payload.sub) return null;
-    return { userId: payload.sub, sessionId: session.id };
+    return { userId: payload.sub, sessionId: session.id, expiresAt: (payload.exp ?? 0) * 1000 };
   }
 
   private session(id: string): SessionRow | undefined {
@@ -167,20 +211,24 @@ export class TokenService {
     const user = findUser(this.db, session.user_id);
     if (!user) throw invalidGrant(FatalGrantRejections.sessionNotActive);
     const lifetime = this.settings.accessTokenSeconds;
+    const expiresAt = Math.floor(Date.now() / 1000) + lifetime;
+    this.db
+      .prepare('UPDATE sessions SET access_expires_at = ? WHERE id = ?')
+      .run(expiresAt * 1000, session.id);
     const common = { ...nameClaims(user), sid: session.id, azp: this.settings.clientId };
     const accessToken = await this.sign(
       { ...common, typ: 'Bearer', scope, authorities: this.authorities(user.id) },
       user.id,
       issuer,
-      'account',
-      lifetime,
+      this.settings.clientId,
+      expiresAt,
     );
     const idToken = await this.sign(
       { ...common, typ: 'ID', auth_time: session.auth_time },
       user.id,
       issuer,
       this.settings.clientId,
-      lifetime,
+      expiresAt,
     );
     return {
       access_token: accessToken,
@@ -200,7 +248,7 @@ export class TokenService {
     sub: string,
     issuer: string,
     audience: string,
-    seconds: number,
+    expiresAt: number,
   ): Promise<string> {
     return new SignJWT(claims)
       .setProtectedHeader({ alg: signingAlgorithm, kid: this.keys.kid, typ: 'JWT' })
@@ -208,7 +256,7 @@ export class TokenService {
       .setIssuer(issuer)
       .setAudience(audience)
       .setIssuedAt()
-      .setExpirationTime(Math.floor(Date.now() / 1000) + seconds)
+      .setExpirationTime(expiresAt)
       .setJti(randomUUID())
       .sign(this.keys.privateKey);
   }

@@ -3,33 +3,39 @@ import { randomUUID } from 'node:crypto';
 import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Jimp, JimpMime } from 'jimp';
+import { imageSize } from 'image-size';
+import type { Limits } from '../settings.ts';
 
 /** The media host's size variants, as the app's avatar image picks them. */
-export const avatarVariants = {
-  'xl-sq': 800,
-  'large-sq': 600,
-  'midi-sq': 300,
-  'mini-sq': 200,
-  'micro-sq': 80,
-} as const;
-
-export type AvatarVariant = keyof typeof avatarVariants | 'orig';
+export const avatarVariants: ReadonlyMap<string, number> = new Map([
+  ['xl-sq', 800],
+  ['large-sq', 600],
+  ['midi-sq', 300],
+  ['mini-sq', 200],
+  ['micro-sq', 80],
+]);
 
 export const avatarPathPrefix = '/u/avatars';
-const maxPixels = 50_000_000;
 const namePattern = /^[A-Za-z0-9_-]{1,80}\.jpg$/;
 
+// The formats that the picture library decodes, as the header reader names them.
+const decodedTypes = new Set(['jpg', 'png', 'bmp', 'gif', 'tiff', 'ico']);
+
 export class NotAnImageError extends Error {}
+export class ImageTooLargeError extends Error {}
 
 export class AvatarStore {
   private readonly root: string;
+  private readonly limits: Pick<Limits, 'avatarPixels'>;
 
-  constructor(root: string) {
+  constructor(root: string, limits: Pick<Limits, 'avatarPixels'>) {
     this.root = root;
+    this.limits = limits;
   }
 
-  static isVariant(text: string): text is AvatarVariant {
-    return text === 'orig' || text in avatarVariants;
+  /** "orig" or one of the square variants. */
+  static isVariant(text: string): boolean {
+    return text === 'orig' || avatarVariants.has(text);
   }
 
   static isName(text: string): boolean {
@@ -40,30 +46,51 @@ export class AvatarStore {
     return `${avatarPathPrefix}/orig/${name}`;
   }
 
-  /** Stores an uploaded picture under a new name; a file that is not a picture is refused. */
+  /**
+   * Stores an uploaded picture under a new name. A file that is not a picture is refused, and so is one whose
+   * header announces more pixels than the limit, before any of it is decoded.
+   */
   async add(data: Buffer, name = `${randomUUID()}.jpg`): Promise<string> {
+    const maxPixels = this.limits.avatarPixels;
+    let announced: number;
+    try {
+      const size = imageSize(data);
+      if (!decodedTypes.has(size.type ?? '')) throw new NotAnImageError();
+      announced = Math.max(...[size, ...(size.images ?? [])].map((s) => s.width * s.height));
+    } catch {
+      throw new NotAnImageError('The file is not a picture');
+    }
+    if (announced > maxPixels) throw tooLarge(maxPixels);
+    // The library's own limits stand behind the header check, for each format it decodes.
+    const maxResolutionInMP = maxPixels / 1e6;
     let image: Awaited<ReturnType<typeof Jimp.fromBuffer>>;
     try {
       image = await Jimp.fromBuffer(data, {
-        'image/jpeg': { maxResolutionInMP: maxPixels / 1e6, maxMemoryUsageInMB: 512 },
+        'image/jpeg': { maxResolutionInMP, maxMemoryUsageInMB: 512 },
+        'image/png': { maxResolutionInMP },
+        'image/bmp': { maxResolutionInMP },
+        'image/x-ms-bmp': { maxResolutionInMP },
+        'image/gif': { maxResolutionInMP },
+        'image/tiff': { maxResolutionInMP },
+        'image/x-icon': { maxResolutionInMP },
+        'image/vnd.microsoft.icon': { maxResolutionInMP },
       });
     } catch {
       throw new NotAnImageError('The file is not a picture');
     }
-    if (image.width * image.height > maxPixels)
-      throw new NotAnImageError('The picture is too large');
+    if (image.width * image.height > maxPixels) throw tooLarge(maxPixels);
     await this.write('orig', name, await image.getBuffer(JimpMime.jpeg, { quality: 95 }));
     return name;
   }
 
   /** The JPEG bytes of a variant, made from the original on first use; null for an unknown picture. */
-  async read(variant: AvatarVariant, name: string): Promise<Buffer | null> {
-    if (!AvatarStore.isName(name)) return null;
+  async read(variant: string, name: string): Promise<Buffer | null> {
+    if (!AvatarStore.isName(name) || !AvatarStore.isVariant(variant)) return null;
     const cached = await readFile(join(this.root, variant, name)).catch(() => null);
-    if (cached || variant === 'orig') return cached;
+    const size = avatarVariants.get(variant);
+    if (cached || size === undefined) return cached;
     const original = await readFile(join(this.root, 'orig', name)).catch(() => null);
     if (!original) return null;
-    const size = avatarVariants[variant];
     const image = await Jimp.fromBuffer(original);
     image.cover({ w: size, h: size });
     const bytes = await image.getBuffer(JimpMime.jpeg, { quality: 90 });
@@ -73,16 +100,20 @@ export class AvatarStore {
 
   async remove(name: string): Promise<void> {
     if (!AvatarStore.isName(name)) return;
-    for (const variant of ['orig', ...Object.keys(avatarVariants)]) {
+    for (const variant of ['orig', ...avatarVariants.keys()]) {
       await rm(join(this.root, variant, name), { force: true });
     }
   }
 
-  private async write(variant: AvatarVariant, name: string, bytes: Buffer): Promise<void> {
+  private async write(variant: string, name: string, bytes: Buffer): Promise<void> {
     const dir = join(this.root, variant);
     await mkdir(dir, { recursive: true });
     const temp = join(dir, `.${randomUUID()}.tmp`);
     await writeFile(temp, bytes);
     await rename(temp, join(dir, name));
   }
+}
+
+function tooLarge(maxPixels: number): ImageTooLargeError {
+  return new ImageTooLargeError(`The picture has more than ${maxPixels} pixels`);
 }

@@ -4,7 +4,12 @@ import { sendJson } from '../http/responses.ts';
 import { HttpError, badRequest, forbidden, notFound } from '../http/http-error.ts';
 import { authenticate, type BackendContext } from '../context.ts';
 import { nowText } from '../store/timestamps.ts';
-import { AvatarStore, NotAnImageError, avatarPathPrefix } from './avatar-store.ts';
+import {
+  AvatarStore,
+  ImageTooLargeError,
+  NotAnImageError,
+  avatarPathPrefix,
+} from './avatar-store.ts';
 import { readFilePart } from './multipart.ts';
 
 export function registerMediaRoutes(
@@ -14,13 +19,15 @@ export function registerMediaRoutes(
 ): void {
   router.post(avatarPathPrefix, async ({ req, res }) => {
     const caller = await authenticate(ctx, req);
-    const file = await readFilePart(req, 'file', ctx.settings.avatarUploadBytes);
+    const file = await readFilePart(req, 'file', ctx.settings.limits.avatarUploadBytes);
     if (file.data.length === 0) throw badRequest('The file is empty', 'missing_file');
     let name: string;
     try {
       name = await avatars.add(file.data);
     } catch (error) {
       if (error instanceof NotAnImageError) throw new HttpError(415, 'not_an_image', error.message);
+      if (error instanceof ImageTooLargeError)
+        throw new HttpError(413, 'image_too_large', error.message);
       throw error;
     }
     ctx.db

@@ -1,7 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { crc32 } from 'node:zlib';
 import { Jimp, JimpMime } from 'jimp';
 import { startTestBackend, type TestBackend } from '../testing/test-backend.ts';
+import { callDevHook } from '../testing/dev-hooks.ts';
 import { seedMembers } from '../seed/members.ts';
 
 let server: TestBackend;
@@ -17,6 +19,27 @@ afterAll(() => server.close());
 
 async function picture(width: number, height: number): Promise<Buffer> {
   return new Jimp({ width, height, color: 0xa31641ff }).getBuffer(JimpMime.jpeg);
+}
+
+/** The first bytes of a PNG: the signature and a header chunk announcing the size, and no pixels. */
+function pngHeader(width: number, height: number): Buffer {
+  const chunk = (type: string, data: Buffer): Buffer => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(body));
+    return Buffer.concat([length, body, crc]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.writeUInt8(8, 8); // bit depth; colour type 0 (grey), no interlace
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 async function upload(
@@ -96,18 +119,52 @@ describe('the media server', () => {
 
   it('refuses an oversized upload with 413', async () => {
     const settings = server.backend.context.settings;
-    settings.avatarUploadBytes = 1000;
+    settings.limits.avatarUploadBytes = 1000;
     try {
       expect((await upload(Buffer.alloc(200_000, 1), rectorToken)).status).toBe(413);
     } finally {
-      settings.avatarUploadBytes = 10 * 1024 * 1024;
+      settings.limits.avatarUploadBytes = 10 * 1024 * 1024;
     }
   });
 
-  it('answers 404 for unknown variants and names that are not avatar names', async () => {
-    expect((await fetch(`${server.origin}/u/avatars/huge-sq/seed-0001.jpg`)).status).toBe(404);
-    expect((await fetch(`${server.origin}/u/avatars/orig/..%2Fsigning-key.json`)).status).toBe(404);
+  it.each([
+    'huge-sq/seed-0001.jpg',
+    'orig/..%2Fsigning-key.json',
+    'constructor/seed-0001.jpg',
+    'toString/seed-0001.jpg',
+    '__proto__/seed-0001.jpg',
+    'hasOwnProperty/seed-0001.jpg',
+    '..%2Fsigning-key.json/seed-0001.jpg',
+  ])('answers 404 for the unknown variant or name in %s', async (path) => {
+    expect((await fetch(`${server.origin}/u/avatars/${path}`)).status).toBe(404);
   });
+
+  it('refuses a picture whose header announces too many pixels without decoding any of it', async () => {
+    const decode = vi.spyOn(Jimp, 'fromBuffer');
+    try {
+      const answer = await upload(pngHeader(20_000, 20_000), rectorToken);
+      expect(answer).toMatchObject({ status: 413, body: { error: 'image_too_large' } });
+      expect(decode).not.toHaveBeenCalled();
+    } finally {
+      decode.mockRestore();
+    }
+  });
+
+  it.each([JimpMime.png, JimpMime.jpeg, JimpMime.bmp, JimpMime.gif, JimpMime.tiff])(
+    'holds a %s to the pixel limit',
+    async (mime) => {
+      const limits = server.backend.context.settings.limits;
+      limits.avatarPixels = 100;
+      try {
+        const encode = async (side: number): Promise<Buffer> =>
+          new Jimp({ width: side, height: side, color: 0x2a6041ff }).getBuffer(mime);
+        expect((await upload(await encode(20), rectorToken)).status).toBe(413);
+        expect((await upload(await encode(10), rectorToken)).status).toBe(200);
+      } finally {
+        limits.avatarPixels = 50_000_000;
+      }
+    },
+  );
 });
 
 describe('the release server', () => {
@@ -115,10 +172,7 @@ describe('the release server', () => {
     const versionUrl = `${server.origin}/android/releases/master/latest-version.txt`;
     const before = (await (await fetch(versionUrl)).text()).trim();
     expect(before).toMatch(/^\d+(\.\d+)+$/);
-    const changed = await fetch(`${server.origin}/__dev/settings`, {
-      method: 'POST',
-      body: JSON.stringify({ releaseVersion: '2.0.0.7' }),
-    });
+    const changed = await callDevHook(server.origin, 'settings', { releaseVersion: '2.0.0.7' });
     expect(changed.status).toBe(200);
     expect((await (await fetch(versionUrl)).text()).trim()).toBe('2.0.0.7');
     const apk = await fetch(`${server.origin}/android/releases/master/orbinale-2.0.0.7.apk`);
@@ -127,10 +181,7 @@ describe('the release server', () => {
     expect(
       (await fetch(`${server.origin}/android/releases/master/orbinale-${before}.apk`)).status,
     ).toBe(404);
-    const bad = await fetch(`${server.origin}/__dev/settings`, {
-      method: 'POST',
-      body: JSON.stringify({ releaseVersion: '../x' }),
-    });
+    const bad = await callDevHook(server.origin, 'settings', { releaseVersion: '../x' });
     expect(bad.status).toBe(400);
   });
 });

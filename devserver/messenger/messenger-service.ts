@@ -35,7 +35,7 @@ export class MessengerService {
   }
 
   conversations(viewerId: string, page?: number | null, pageSize?: number | null): Json[] {
-    const { offset, limit } = paging(page, pageSize);
+    const { offset, limit } = paging(page, pageSize, this.ctx.settings.limits);
     return conversationIdsOf(this.ctx.db, viewerId, offset, limit).map((id) =>
       conversationJson(this.ctx.db, id, viewerId)!,
     );
@@ -53,7 +53,7 @@ export class MessengerService {
     pageSize?: number | null,
   ): Json[] {
     this.requireParticipant(viewerId, conversationId);
-    const { offset, limit } = paging(page, pageSize);
+    const { offset, limit } = paging(page, pageSize, this.ctx.settings.limits);
     return visibleMessages(this.ctx.db, conversationId, viewerId, offset, limit).map((m) =>
       messageJson(this.ctx.db, m),
     );

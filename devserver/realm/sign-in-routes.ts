@@ -34,7 +34,7 @@ export function registerSignInRoutes(router: Router, ctx: BackendContext, calls:
   const { db, settings } = ctx;
 
   router.post(`${realm}${RealmPaths.phoneCheck}`, async ({ req, res }) => {
-    const phone = requiredPhone(await readJsonObject(req));
+    const phone = requiredPhone(await readJsonObject(req, ctx.settings.limits));
     const now = Date.now();
     const last = db.prepare('SELECT * FROM phone_codes WHERE phone = ?').get(phone) as
       CodeRow | undefined;
@@ -60,7 +60,7 @@ export function registerSignInRoutes(router: Router, ctx: BackendContext, calls:
   });
 
   router.post(`${realm}${RealmPaths.phoneVerify}`, async ({ req, res }) => {
-    const body = await readJsonObject(req);
+    const body = await readJsonObject(req, ctx.settings.limits);
     const phone = requiredPhone(body);
     const code = requiredString(body, 'code');
     const row = db.prepare('SELECT * FROM phone_codes WHERE phone = ?').get(phone) as
@@ -85,7 +85,7 @@ export function registerSignInRoutes(router: Router, ctx: BackendContext, calls:
   });
 
   router.post(`${realm}${RealmPaths.telegramCheck}`, async ({ req, res }) => {
-    const phone = requiredPhone(await readJsonObject(req));
+    const phone = requiredPhone(await readJsonObject(req, ctx.settings.limits));
     const check = db.prepare('SELECT state FROM telegram_checks WHERE phone = ?').get(phone) as
       { state: TelegramState } | undefined;
     if (!check) {
@@ -116,14 +116,14 @@ export function registerSignInRoutes(router: Router, ctx: BackendContext, calls:
   });
 
   router.post(`${realm}${RealmPaths.telegramClear}`, async ({ req, res }) => {
-    const phone = requiredPhone(await readJsonObject(req));
+    const phone = requiredPhone(await readJsonObject(req, ctx.settings.limits));
     db.prepare('DELETE FROM telegram_checks WHERE phone = ?').run(phone);
     sendJson(res, 200, { message: 'CLEARED' } satisfies TelegramClearAnswer);
   });
 
   router.post(`${realm}${RealmPaths.setPassword}`, async ({ req, res }) => {
     const caller = await authenticate(ctx, req);
-    const body = await readJsonObject(req);
+    const body = await readJsonObject(req, ctx.settings.limits);
     const password = requiredString(body, 'password');
     const password2 = requiredString(body, 'password2');
     const problem =

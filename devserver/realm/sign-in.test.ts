@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { decodeJwt } from 'jose';
 import { startTestBackend, type TestBackend } from '../testing/test-backend.ts';
+import { callDevHook } from '../testing/dev-hooks.ts';
 
 let server: TestBackend;
 
@@ -107,10 +108,7 @@ describe('sign-in by a phone code', () => {
 
   it('reports a call that could not be placed', async () => {
     const phone = '79110000004';
-    await fetch(`${server.origin}/__dev/phone/fail-next`, {
-      method: 'POST',
-      body: JSON.stringify({ phone }),
-    });
+    await callDevHook(server.origin, 'phone/fail-next', { phone });
     expect((await post('phone/check', { phone })).body).toEqual({ message: 'CODE_SEND_ERROR' });
     expect((await post('phone/check', { phone })).body).toEqual({ message: 'CODE_SENT' });
   });
@@ -141,10 +139,7 @@ describe('sign-in by Telegram', () => {
     const phone = '79000000003';
     expect((await post('telegram/check', { phone })).body).toEqual({ message: 'WAITING' });
     expect((await post('telegram/check', { phone })).body).toEqual({ message: 'WAITING' });
-    const confirm = await fetch(`${server.origin}/__dev/telegram/confirm`, {
-      method: 'POST',
-      body: JSON.stringify({ phone }),
-    });
+    const confirm = await callDevHook(server.origin, 'telegram/confirm', { phone });
     expect(confirm.status).toBe(200);
     const done = (await post('telegram/check', { phone })).body;
     expect(done.message).toBe('DONE');
@@ -159,20 +154,14 @@ describe('sign-in by Telegram', () => {
     const phone = '79110000006';
     await post('telegram/check', { phone });
     expect((await post('telegram/clear', { phone })).body).toEqual({ message: 'CLEARED' });
-    const confirm = await fetch(`${server.origin}/__dev/telegram/confirm`, {
-      method: 'POST',
-      body: JSON.stringify({ phone }),
-    });
+    const confirm = await callDevHook(server.origin, 'telegram/confirm', { phone });
     expect(confirm.status).toBe(404);
   });
 
   it('ends the waiting with another answer when the member declines', async () => {
     const phone = '79110000007';
     await post('telegram/check', { phone });
-    await fetch(`${server.origin}/__dev/telegram/reject`, {
-      method: 'POST',
-      body: JSON.stringify({ phone }),
-    });
+    await callDevHook(server.origin, 'telegram/reject', { phone });
     expect((await post('telegram/check', { phone })).body).toEqual({ message: 'REJECTED' });
   });
 });

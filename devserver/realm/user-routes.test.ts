@@ -87,6 +87,7 @@ describe('the member endpoints', () => {
       const answer = await call('POST', `users/${rector.id}`, rectorToken, {
         ...profile,
         surname: '  Воронцов-Старший ',
+        avatarUrl: '/u/avatars/orig/seed-0002.jpg',
       });
       expect(answer.status).toBe(200);
       expect(await announced).toMatchObject({ id: rector.id, surname: 'Воронцов-Старший' });
@@ -98,7 +99,8 @@ describe('the member endpoints', () => {
     }
   });
 
-  it.each([
+  type ProfileRefusal = [string, string, Record<string, unknown>, number];
+  it.each<ProfileRefusal>([
     ['another member', `users/${deacon.id}`, { ...profile, id: deacon.id }, 403],
     ['an id that is not the address', `users/${rector.id}`, { ...profile, id: deacon.id }, 400],
     ['an unknown grade', `users/${rector.id}`, { ...profile, grade: 'Pope' }, 400],
@@ -110,6 +112,18 @@ describe('the member endpoints', () => {
       400,
     ],
     ['a name that is not a text', `users/${rector.id}`, { ...profile, name: 42 }, 400],
+    ...[
+      '/u/avatars/../../signing-key.json',
+      '/u/avatars/orig/../seed-0001.jpg',
+      '/u/avatars/./orig/seed-0001.jpg',
+      '/u/avatars/orig/seed-0001.jpg/..',
+      '/u/avatars/constructor/seed-0001.jpg',
+    ].map((avatarUrl): ProfileRefusal => [
+      `the avatar path ${avatarUrl}`,
+      `users/${rector.id}`,
+      { ...profile, avatarUrl },
+      400,
+    ]),
   ])('refuses a profile write for %s and changes nothing', async (_, path, body, status) => {
     const before = (await call('GET', `users/${rector.id}`, rectorToken)).body;
     expect((await call('POST', path, rectorToken, body)).status).toBe(status);

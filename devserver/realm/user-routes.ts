@@ -24,8 +24,7 @@ import {
   type Profile,
 } from '../store/users.ts';
 import { normalizePhone } from '../store/phones.ts';
-
-const maxMatchedPhones = 10_000;
+import { AvatarStore, avatarPathPrefix } from '../media/avatar-store.ts';
 
 export function registerUserRoutes(router: Router, ctx: BackendContext): void {
   const realm = `/realms/${ctx.settings.realm}/`;
@@ -42,7 +41,7 @@ export function registerUserRoutes(router: Router, ctx: BackendContext): void {
   router.post(`${realm}${RealmPaths.users}:id`, async ({ req, res, params }) => {
     const caller = await authenticate(ctx, req);
     if (params.id !== caller.userId) throw forbidden('A member may change only their own profile');
-    const body = await readJsonObject(req);
+    const body = await readJsonObject(req, ctx.settings.limits);
     const id = optionalString(body, 'id');
     if (id !== null && id !== caller.userId)
       throw badRequest('The field "id" does not match the address');
@@ -54,7 +53,7 @@ export function registerUserRoutes(router: Router, ctx: BackendContext): void {
 
   router.post(`${realm}${RealmPaths.setOnline}`, async ({ req, res }) => {
     const caller = await authenticate(ctx, req);
-    const body = await readJsonObject(req);
+    const body = await readJsonObject(req, ctx.settings.limits);
     const id = requiredString(body, 'id');
     const online = requiredBoolean(body, 'online');
     if (id !== caller.userId) throw forbidden('A member may set only their own presence');
@@ -74,14 +73,18 @@ export function registerUserRoutes(router: Router, ctx: BackendContext): void {
 
   router.post(`${realm}${RealmPaths.pushToken}`, async ({ req, res }) => {
     const caller = await authenticate(ctx, req);
-    const token = limited(optionalString(await readJsonObject(req), 'fcmToken'), 'fcmToken', 4096);
+    const token = limited(
+      optionalString(await readJsonObject(req, ctx.settings.limits), 'fcmToken'),
+      'fcmToken',
+      4096,
+    );
     db.prepare('UPDATE users SET fcm_token = ? WHERE id = ?').run(token, caller.userId);
     sendJson(res, 200, success);
   });
 
   router.post(`${realm}${RealmPaths.confirmEvent}`, async ({ req, res }) => {
     const caller = await authenticate(ctx, req);
-    const eventId = requiredString(await readJsonObject(req), 'eventId');
+    const eventId = requiredString(await readJsonObject(req, ctx.settings.limits), 'eventId');
     const result = db
       .prepare('UPDATE user_events SET confirmed = 1 WHERE id = ? AND user_id = ?')
       .run(eventId, caller.userId);
@@ -92,7 +95,7 @@ export function registerUserRoutes(router: Router, ctx: BackendContext): void {
   router.post(`${realm}${RealmPaths.metrics}`, async ({ req, res }) => {
     const caller = await authenticate(ctx, req);
     const version = limited(
-      requiredString(await readJsonObject(req), 'appVersion'),
+      requiredString(await readJsonObject(req, ctx.settings.limits), 'appVersion'),
       'appVersion',
       100,
     );
@@ -111,10 +114,10 @@ export function registerUserRoutes(router: Router, ctx: BackendContext): void {
 
   router.post(`${realm}${RealmPaths.contactsMatch}`, async ({ req, res }) => {
     await authenticate(ctx, req);
-    const text = requiredString(await readJsonObject(req), 'phones');
+    const text = requiredString(await readJsonObject(req, ctx.settings.limits), 'phones');
     const phones = text.split(',').filter((phone) => phone.trim() !== '');
-    if (phones.length > maxMatchedPhones)
-      throw badRequest(`At most ${maxMatchedPhones} phones at once`);
+    const { matchedPhones } = ctx.settings.limits;
+    if (phones.length > matchedPhones) throw badRequest(`At most ${matchedPhones} phones at once`);
     const byPhone = db.prepare('SELECT * FROM users WHERE phone = ?');
     const matches: ContactsMatchAnswer[number][] = [];
     for (const phone of new Set(phones)) {
@@ -134,14 +137,23 @@ function limited<T extends string | null>(value: T, key: string, max: number): T
   return value;
 }
 
+/** "/u/avatars/{variant}/{name}" exactly: no further segments, and none of them "." or "..". */
+function isAvatarPath(path: string): boolean {
+  const prefix = `${avatarPathPrefix}/`;
+  const [variant = '', name = '', ...rest] = path.startsWith(prefix)
+    ? path.slice(prefix.length).split('/')
+    : [];
+  return rest.length === 0 && AvatarStore.isVariant(variant) && AvatarStore.isName(name);
+}
+
 function readProfile(body: Record<string, unknown>): Profile {
   const text = (key: string): string | null => {
     const value = limited(optionalString(body, key), key, 100)?.trim() ?? null;
     return value === '' ? null : value;
   };
   const avatarUrl = limited(optionalString(body, 'avatarUrl'), 'avatarUrl', 300);
-  if (avatarUrl !== null && !/^\/u\/avatars\/[A-Za-z0-9._/-]+$/.test(avatarUrl)) {
-    throw badRequest('The field "avatarUrl" must be a path of the media server');
+  if (avatarUrl !== null && !isAvatarPath(avatarUrl)) {
+    throw badRequest('The field "avatarUrl" must be the path of an avatar of the media server');
   }
   const gender = optionalString(body, 'gender');
   if (gender !== null && gender !== 'm' && gender !== 'f')

@@ -36,7 +36,8 @@ CREATE TABLE IF NOT EXISTS sessions (
   refresh_digest TEXT NOT NULL,
   active INTEGER NOT NULL DEFAULT 1,
   auth_time INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL
+  expires_at INTEGER NOT NULL,
+  access_expires_at INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS phone_codes (
   phone TEXT PRIMARY KEY,

@@ -10,21 +10,26 @@ export function toDateTimeText(date: Date): string {
 
 export const nowText = (): string => toDateTimeText(new Date());
 
-/** Reads the API's timestamp text (or ISO 8601); null when the text is not a date-time. */
+/**
+ * Reads the API's timestamp text, "yyyy-MM-dd HH:mm:ss" with a year from 0001 to 9999; null for any other text
+ * or for a day that does not exist.
+ */
 export function fromDateTimeText(text: string): Date | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/.exec(text.trim());
-  if (!match) {
-    const parsed = new Date(text);
-    return Number.isNaN(parsed.getTime()) ? null : parsed;
-  }
-  const [, y, mo, d, h, mi, s] = match;
-  const date = new Date(
-    Number(y),
-    Number(mo) - 1,
-    Number(d),
-    Number(h ?? 0),
-    Number(mi ?? 0),
-    Number(s ?? 0),
-  );
-  return date.getMonth() === Number(mo) - 1 ? date : null;
+  const match = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text);
+  if (!match) return null;
+  const [year, month, day, hours, minutes, seconds] = match.slice(1).map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  if (year < 1 || hours > 23 || minutes > 59 || seconds > 59) return null;
+  const date = new Date(2000, 0, 1);
+  // setFullYear, unlike the constructor, takes years below 100 as they are.
+  date.setFullYear(year, month - 1, day);
+  if (date.getMonth() !== month - 1 || date.getDate() !== day) return null;
+  date.setHours(hours, minutes, seconds, 0);
+  return date;
 }

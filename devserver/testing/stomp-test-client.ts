@@ -44,7 +44,10 @@ export function connectStomp(origin: string, login: string, passcode: string): P
               errors.push(done);
               // A receipt proves the broker accepted the subscription.
               const receipt = `r-${Math.random()}`;
-              client.watchForReceipt(receipt, () => done(null));
+              client.watchForReceipt(receipt, () => {
+                errors.splice(errors.indexOf(done), 1);
+                done(null);
+              });
               client.subscribe(topicDestination(topicKey), () => undefined, { receipt });
             }),
           close: () => client.deactivate(),

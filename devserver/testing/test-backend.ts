@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createBackend, type Backend } from '../backend.ts';
-import type { DevSettings } from '../settings.ts';
+import type { SettingsOverrides } from '../settings.ts';
 import type { TokenResponse } from '../identity/token-service.ts';
 
 export type TestBackend = {
@@ -17,7 +17,7 @@ export type TestBackend = {
   close(): Promise<void>;
 };
 
-export async function startTestBackend(settings: Partial<DevSettings> = {}): Promise<TestBackend> {
+export async function startTestBackend(settings: SettingsOverrides = {}): Promise<TestBackend> {
   const dataDir = mkdtempSync(join(tmpdir(), 'orbinale-devserver-'));
   const backend = await createBackend({ dataDir, settings: { announce: false, ...settings } });
   const server = createServer((req, res) => {

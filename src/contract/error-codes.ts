@@ -13,6 +13,10 @@ export const RestErrorCodes = {
   missingFile: 'missing_file',
   fileTooLarge: 'file_too_large',
   notAnImage: 'not_an_image',
+  /** A picture whose header announces more pixels than the media server takes. */
+  imageTooLarge: 'image_too_large',
+  /** A body of a type that the endpoint does not take (the development hooks take only JSON). */
+  unsupportedMediaType: 'unsupported_media_type',
   payloadTooLarge: 'payload_too_large',
   unauthorized: 'unauthorized',
   forbidden: 'forbidden',
@@ -35,6 +39,8 @@ export const TokenErrorCodes = {
   unsupportedGrantType: 'unsupported_grant_type',
   /** The user info endpoint's refusal of a bearer token. */
   invalidToken: 'invalid_token',
+  /** Password grants refused for a while after repeated failures (429 with Retry-After). */
+  tooManyAttempts: 'too_many_attempts',
 } as const;
 export type TokenErrorCode = (typeof TokenErrorCodes)[keyof typeof TokenErrorCodes];
 
@@ -60,5 +66,7 @@ export const GraphQLErrorCodes = {
   badUserInput: 'BAD_USER_INPUT',
   notFound: 'NOT_FOUND',
   forbidden: 'FORBIDDEN',
+  /** A document past the server's bounds on tokens, aliases, depth or cost. */
+  validationFailed: 'GRAPHQL_VALIDATION_FAILED',
 } as const;
 export type GraphQLErrorCode = (typeof GraphQLErrorCodes)[keyof typeof GraphQLErrorCodes];

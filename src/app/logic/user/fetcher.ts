@@ -36,6 +36,11 @@ export abstract class Fetcher<TData extends object> {
   /** The fetcher id; its subscription group is named "ModelFetcher." followed by it. */
   readonly id: string;
   loading = false;
+  /**
+   * The last answer failed (a transport error, or GraphQL errors without data) and was dropped;
+   * cleared when an answer is applied. Lets a screen tell "the request failed" from "nothing there".
+   */
+  failed = false;
   /** The last request sent; page, search and filter requests derive from it. */
   request: AnyRequest<TData> | undefined;
   /** Runs after a real-time message has been applied. */
@@ -61,7 +66,7 @@ export abstract class Fetcher<TData extends object> {
     this.requestFactory = options.requestFactory;
     this.subscriptionKeysBuilder = options.subscriptionKeysBuilder;
     this.explicitServices = options.services;
-    makeObservable(this, { loading: observable, request: observableRef });
+    makeObservable(this, { loading: observable, failed: observable, request: observableRef });
     if (options.autoInit ?? true) this.init();
   }
 
@@ -143,12 +148,19 @@ export abstract class Fetcher<TData extends object> {
     const failed =
       response.linkError !== undefined ||
       (response.data === undefined && (response.graphqlErrors?.length ?? 0) > 0);
+    let applied = false;
     try {
-      if (!failed) await this.processStreamData(response);
+      if (!failed) {
+        await this.processStreamData(response);
+        applied = true;
+      }
     } catch (error) {
       report(error);
     } finally {
-      runInAction(() => (this.loading = false));
+      runInAction(() => {
+        this.loading = false;
+        this.failed = !applied;
+      });
     }
   }
 

@@ -1,13 +1,7 @@
 // One streaming channel on the home screen: its banner on its colour, and its title.
+import { bannerColour } from '../../features/streaming';
 import type { StreamingChannelCard } from './streaming-channel-card';
 import styles from './home.module.css';
-
-const noColour = 'rgb(0 0 0 / 10%)';
-
-/** The banner's colour: "#" and six hexadecimal digits, fully opaque; any other text gives none. */
-export function bannerColour(text: string | undefined): string {
-  return text !== undefined && /^#[0-9a-f]{6}$/i.test(text) ? text : noColour;
-}
 
 export function ChannelCard({
   channel,

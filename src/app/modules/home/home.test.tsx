@@ -11,10 +11,10 @@ import { IdentityService } from '../../services/identity/identity.service';
 import { RequestService } from '../../services/request/request.service';
 import { SubscriptionsService } from '../../services/subscriptions';
 import { TelemetryService } from '../../services/telemetry/telemetry.service';
-import { bannerColour } from './channel-card';
 import { HomeContent } from './home-content';
 import { HomeController } from './home.controller';
 import type { StreamingChannelCard } from './streaming-channel-card';
+import { bannerColour } from '../../features/streaming';
 
 const View = (): null => null;
 
@@ -113,7 +113,8 @@ describe('Home content', () => {
 
   it.each([
     ['#A31641', '#A31641'],
-    ['#a31641ff', 'rgb(0 0 0 / 10%)'],
+    // What follows the six digits is ignored.
+    ['#a31641ff', '#a31641'],
     ['A31641', 'rgb(0 0 0 / 10%)'],
     ['#a3164', 'rgb(0 0 0 / 10%)'],
     [undefined, 'rgb(0 0 0 / 10%)'],

@@ -1,0 +1,3 @@
+// What the streaming feature offers the other screens.
+export { bannerColour, defaultBannerColour, StreamingChannel } from './models/streaming-channel';
+export { StreamingChannelsFetcher } from './fetchers/streaming-channels.fetcher';

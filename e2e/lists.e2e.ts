@@ -54,3 +54,22 @@ test('a long list pages as it scrolls and filters by dates', async ({ page }) =>
   await expect(count).toHaveText(/^Строк: (50|100)$/);
   await expect(page.getByRole('button', { name: 'За все время' })).toBeVisible();
 });
+
+test('a reversed list of ten thousand rows opens at its first row, at the bottom, and scrolls up', async ({
+  page,
+}) => {
+  await page.goto('/components.html?long-list&reversed');
+  const first = page.getByText('Запись 1', { exact: true });
+  await expect(first).toBeVisible();
+  const box = await first.boundingBox();
+  expect(box!.y).toBeGreaterThan(600);
+  expect(await page.getByRole('listitem').count()).toBeLessThan(60);
+
+  // Upwards, towards the further rows; what the user reads stays put while rows are measured.
+  await page.mouse.move(180, 400);
+  for (let step = 0; step < 20; step++) await page.mouse.wheel(0, -1000);
+  await expect(page.getByText('Запись 1', { exact: true })).toHaveCount(0);
+  const shown = await page.getByRole('listitem').allTextContents();
+  const numbers = shown.map((text) => Number(/Запись (\d+)/.exec(text)?.[1]));
+  expect(Math.min(...numbers)).toBeGreaterThan(100);
+});

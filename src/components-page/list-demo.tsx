@@ -41,7 +41,7 @@ export const ListDemo = observer(function ListDemo() {
         <ItemsListWidget<DemoRow>
           items={list.items}
           scrollController={scroll}
-          padding="0 10px"
+          padding={{ left: 10, right: 10 }}
           itemKey={(row) => row.id}
           estimatedRowHeight={46}
           separatorBuilder={() => <ListSeparator left={50} />}

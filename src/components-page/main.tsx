@@ -5,18 +5,23 @@ import { createRoot } from 'react-dom/client';
 import { ComponentsPage } from './components-page';
 import { ComponentsPageController } from './components-page.controller';
 import { ListDemo } from './list-demo';
+import { LongListDemo } from './long-list-demo';
 import { DialogHost, dialogs } from '../platform/dialogs';
 
 const root = document.getElementById('root');
 if (!root) throw new Error('The page has no #root element');
+const query = new URLSearchParams(location.search);
+
+function Page() {
+  // "?list": a long paged list with its filters; "?long-list": ten thousand rows in one list.
+  if (query.has('list')) return <ListDemo />;
+  if (query.has('long-list')) return <LongListDemo reversed={query.has('reversed')} />;
+  return <ComponentsPage controller={new ComponentsPageController()} />;
+}
+
 createRoot(root).render(
   <StrictMode>
-    {/* "?list" shows a long paged list with its filters instead of the controls */}
-    {new URLSearchParams(location.search).has('list') ? (
-      <ListDemo />
-    ) : (
-      <ComponentsPage controller={new ComponentsPageController()} />
-    )}
+    <Page />
     <DialogHost dialogs={dialogs} />
   </StrictMode>,
 );

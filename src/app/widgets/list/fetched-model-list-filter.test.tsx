@@ -5,6 +5,7 @@ import { Tag } from 'lucide-react';
 import { DialogHost, dialogs } from '../../../platform/dialogs';
 import type { PagedItemsFetcher } from '../layout/paged-items-fetcher';
 import { FetchedModelListFilter } from './fetched-model-list-filter';
+import { fakeListLayout } from '../../../test/list-layout';
 
 interface Category {
   id: string;
@@ -38,13 +39,17 @@ function categoriesFetcher(): PagedItemsFetcher<Category> & {
   };
 }
 
-beforeEach(() => vi.useFakeTimers());
+beforeEach(() => {
+  vi.useFakeTimers();
+  fakeListLayout();
+});
 afterEach(() => {
   cleanup();
   act(() => {
     while (dialogs.closeTop());
   });
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 function renderFilter(

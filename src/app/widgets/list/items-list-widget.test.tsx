@@ -1,64 +1,139 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { cleanup, render } from '@testing-library/react';
-import { ItemsListWidget } from './items-list-widget';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render } from '@testing-library/react';
+import { observable, runInAction } from 'mobx';
+import type { ReactNode } from 'react';
+import { ItemsListWidget, type ItemsListWidgetProps } from './items-list-widget';
 import { ListScrollController } from './list-scroll-controller';
+import { fakeListLayout } from '../../../test/list-layout';
 
-afterEach(cleanup);
+beforeEach(() => fakeListLayout());
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
-function drawn(items: string[], withHeaders = true) {
-  const separators: [string | undefined, string][] = [];
-  const { container } = render(
+type Props = Partial<ItemsListWidgetProps<string>> & { items: readonly string[] };
+
+function list(props: Props): ReactNode {
+  return (
     <ItemsListWidget<string>
-      items={items}
       scrollController={new ListScrollController()}
+      itemKey={(item) => item}
       itemBuilder={(item) => <span data-row>{item}</span>}
-      separatorBuilder={(previous, item) => {
-        separators.push([previous, item]);
-        return <hr />;
-      }}
-      groupHeaderBuilder={
-        withHeaders
-          ? (previous, item) => (previous?.[0] === item[0] ? null : <h3>{item[0]}</h3>)
-          : undefined
-      }
-    />,
+      separatorBuilder={() => <hr />}
+      {...props}
+    />
   );
-  return {
-    rows: [...container.querySelectorAll('[data-row]')].map((row) => row.textContent),
-    headers: [...container.querySelectorAll('h3')].map((header) => header.textContent),
-    // A builder may run again at a redraw: what counts is which pairs it is given.
-    separators: [...new Map(separators.map((pair) => [pair.join('|'), pair])).values()],
-    lines: container.querySelectorAll('hr').length,
-  };
 }
+
+/** What the page shows from top to bottom: rows by their text, headers as "#x", separators as "-". */
+function shown(container: HTMLElement): string[] {
+  return [...container.querySelectorAll('[data-row], h3, hr')].map((element) =>
+    element.tagName === 'HR'
+      ? '-'
+      : element.tagName === 'H3'
+        ? `#${element.textContent}`
+        : (element.textContent ?? ''),
+  );
+}
+
+const dayHeader = (previous: string | undefined, item: string) =>
+  previous?.[0] === item[0] ? null : <h3>{item[0]}</h3>;
 
 describe('ItemsListWidget', () => {
   it.each([
-    [[], [], 0, []],
-    [['a1'], ['a'], 0, []],
-    [['a1', 'a2'], ['a'], 1, [[undefined, 'a1']]],
+    [[], [], []],
+    [['a1'], ['#a', 'a1'], []],
+    [['a1', 'a2'], ['#a', 'a1', '-', 'a2'], [[undefined, 'a1']]],
     [
       ['a1', 'a2', 'b1'],
-      ['a', 'b'],
-      2,
+      ['#a', 'a1', '-', 'a2', '-', '#b', 'b1'],
       [
         [undefined, 'a1'],
         ['a1', 'a2'],
       ],
     ],
-  ])('%j: headers %j, %d separators built from %j', (items, headers, lines, pairs) => {
-    const list = drawn(items);
-    expect(list.rows).toEqual(items);
-    expect(list.headers).toEqual(headers);
-    expect(list.lines).toBe(lines);
-    expect(list.separators).toEqual(pairs);
+  ])('%j shows %j, its separators built from %j', (items, expected, pairs) => {
+    const separators = new Map<string, [string | undefined, string]>();
+    const { container } = render(
+      list({
+        items,
+        groupHeaderBuilder: dayHeader,
+        separatorBuilder: (previous, item) => {
+          separators.set(`${previous}|${item}`, [previous, item]);
+          return <hr />;
+        },
+      }),
+    );
+    expect(shown(container)).toEqual(expected);
+    expect([...separators.values()]).toEqual(pairs);
   });
 
-  it('draws only the rows near the view of a long list', () => {
-    const items = Array.from({ length: 5000 }, (_, i) => `r${i}`);
-    const list = drawn(items, false);
-    expect(list.rows.length).toBeGreaterThan(10);
-    expect(list.rows.length).toBeLessThan(100);
-    expect(list.rows[0]).toBe('r0');
+  it('draws a reversed list bottom-up: the first item lowest, each separator above its row', () => {
+    const { container } = render(
+      list({ items: ['a1', 'a2', 'b1'], reversed: true, groupHeaderBuilder: dayHeader }),
+    );
+    expect(shown(container)).toEqual(['#b', 'b1', '-', 'a2', '-', '#a', 'a1']);
+  });
+
+  it.each([false, true])(
+    'draws only the rows near the view of a long list (reversed: %s)',
+    (reversed) => {
+      const items = Array.from({ length: 5000 }, (_, i) => `r${i}`);
+      const { container } = render(list({ items, reversed }));
+      const rows = shown(container).filter((text) => text !== '-');
+      // 600 / 40 = 15 rows in view, a few more on each side.
+      expect(rows.length).toBeGreaterThanOrEqual(15);
+      expect(rows.length).toBeLessThan(40);
+      // A reversed list opens at its start, the bottom.
+      expect(rows).toContain('r0');
+    },
+  );
+
+  it('draws a row again only when its item or the one before it changes', () => {
+    const drawn: string[] = [];
+    const props = (items: string[]): Props => ({
+      items,
+      // Builders made anew at each drawing of the host, as hosts write them.
+      itemBuilder: (item) => {
+        drawn.push(item);
+        return <span data-row>{item}</span>;
+      },
+    });
+    const { rerender, container } = render(list(props(['a', 'b', 'c', 'd'])));
+    expect(drawn.sort()).toEqual(['a', 'b', 'c', 'd']);
+
+    drawn.length = 0;
+    rerender(list(props(['a', 'b', 'c', 'd'])));
+    expect(drawn).toEqual([]);
+
+    // "b" gives way to "x": "x" is drawn, and "c", whose previous item changed.
+    rerender(list(props(['a', 'x', 'c', 'd'])));
+    expect(drawn.sort()).toEqual(['c', 'x']);
+    expect(shown(container)).toEqual(['a', '-', 'x', '-', 'c', '-', 'd']);
+  });
+
+  it('follows a reactive list and the reactive values its rows read, row by row', () => {
+    const items = observable.array(['a', 'b']);
+    const marked = observable.map<string, boolean>();
+    const drawn: string[] = [];
+    const { container } = render(
+      list({
+        items,
+        itemBuilder: (item) => {
+          drawn.push(item);
+          return <span data-row>{marked.has(item) ? `${item}*` : item}</span>;
+        },
+      }),
+    );
+    drawn.length = 0;
+    act(() => {
+      runInAction(() => marked.set('b', true));
+    });
+    expect(drawn).toEqual(['b']);
+    act(() => {
+      runInAction(() => items.push('c'));
+    });
+    expect(shown(container)).toEqual(['a', '-', 'b*', '-', 'c']);
   });
 });

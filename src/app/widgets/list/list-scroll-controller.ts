@@ -2,33 +2,43 @@
 
 export type ScrollListener = (offset: number, maxScrollExtent: number) => void;
 
+/**
+ * Where a drawn list stands, as its view keeps it (read without asking the page for a layout).
+ * Offsets count from the list's start: the top, or the bottom of a reversed list.
+ */
+export interface ScrollPosition {
+  readonly offset: number;
+  /** The greatest offset the list can scroll to. */
+  readonly maxScrollExtent: number;
+  jumpTo(offset: number): void;
+}
+
 export class ListScrollController {
-  element: HTMLElement | null = null;
   readonly initialOffset: number;
   private readonly listener: ScrollListener | undefined;
+  private position: ScrollPosition | null = null;
 
   constructor(initialOffset = 0, listener?: ScrollListener) {
     this.initialOffset = initialOffset;
     this.listener = listener;
   }
 
-  /** The view hands over its scrolling element (none when it goes). */
-  attach(element: HTMLElement | null): void {
-    this.element = element;
+  /** The view hands over its scroll position (none when it goes). */
+  attach(position: ScrollPosition | null): void {
+    this.position = position;
   }
 
   get offset(): number {
-    return this.element?.scrollTop ?? this.initialOffset;
+    return this.position?.offset ?? this.initialOffset;
   }
 
   /** The greatest offset the list can scroll to. */
   get maxScrollExtent(): number {
-    const element = this.element;
-    return element ? Math.max(0, element.scrollHeight - element.clientHeight) : 0;
+    return this.position?.maxScrollExtent ?? 0;
   }
 
   jumpTo(offset: number): void {
-    if (this.element) this.element.scrollTop = offset;
+    this.position?.jumpTo(offset);
   }
 
   /** Called by the view at every scroll change: the greatest extent first, then the offset. */

@@ -1,107 +1,229 @@
-// `npm run bench`: the production build's initial JavaScript (gzipped), the median time from
-// navigation to the first drawn route in Chromium with the CPU slowed down 4 times, over 5 runs, and
-// the figures of the measurement modules in scripts/bench/ against their budgets.
+// `npm run bench`: the app's speed figures against their budgets, measured as a member meets the app.
+//
+// Each app under test is this checkout (or, with `--checkout DIR` given once or more, those
+// checkouts, e.g. an older commit's to compare with): built as shipped, with the crash-report and
+// analytics clients pointed at a local sink so their cost shows, and served by its own local back
+// end (`devserver/`, real API, fresh data). Chromium is given a phone's screen (360×780) and a
+// phone-slow CPU (see scripts/bench/harness.ts). Every figure is printed as the median and range
+// over the runs (7 by default), each budget with "within" or "over". Runs of all modules and apps
+// are interleaved, so a busy moment of a shared machine spreads over all of them.
+//
+// Adding a measurement: write `scripts/bench/<name>.bench.ts` whose default export is a
+// `BenchMeasurement` (harness.ts): its figures with their budgets, and `measure`, which opens the
+// app at `app.origin` in its own context and gives one value per figure for one run. The runner
+// finds every such file itself.
+//
+//   npm run bench [-- --runs 9] [--only start-up,list] [--checkout ../other] [--port 4460]
+//
+// `--port P` (or BENCH_PORT) puts the back ends and sinks on P, P+1, ...; else free ports are used.
 import { chromium } from '@playwright/test';
-import { execFileSync, execSync } from 'node:child_process';
-import { readFile } from 'node:fs/promises';
-import { createServer } from 'node:http';
+import { execFileSync, execSync, spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { extname, join, normalize } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import bookText from './bench/book-text.bench.ts';
+import { loadavg } from 'node:os';
+import { basename, join, resolve } from 'node:path';
+import { parseArgs } from 'node:util';
+import { median, type BenchApp, type BenchMeasurement, type Figure } from './bench/harness.ts';
 
-const distDir = 'dist';
-const runs = 5;
-const cpuSlowdown = 4;
-const firstRouteMark = 'orbinale:first-route';
-
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-};
-
-execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn'], {
-  stdio: 'inherit',
+const { values: options } = parseArgs({
+  options: {
+    runs: { type: 'string', default: '7' },
+    only: { type: 'string' },
+    checkout: { type: 'string', multiple: true },
+    port: { type: 'string', default: process.env.BENCH_PORT },
+  },
 });
+const runs = Math.max(1, Number(options.runs));
+const here = resolve(import.meta.dirname, '..');
+const checkouts = (options.checkout ?? [here]).map((dir) => resolve(dir));
+const workDir = join(here, 'test-results', 'bench');
+let nextPort = options.port ? Number(options.port) : 0;
 
-const indexHtml = await readFile(join(distDir, 'index.html'), 'utf8');
-const initialScripts = [
-  ...indexHtml.matchAll(/<script[^>]+src="([^"]+\.js)"/g),
-  ...indexHtml.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g),
-].map((match) => match[1] ?? '');
-let initialBytes = 0;
-for (const script of initialScripts) {
-  initialBytes += gzipSync(await readFile(join(distDir, script))).length;
+async function loadMeasurements(): Promise<BenchMeasurement<unknown>[]> {
+  const folder = join(here, 'scripts', 'bench');
+  const files = readdirSync(folder)
+    .filter((file) => file.endsWith('.bench.ts'))
+    .sort();
+  const chosen = options.only?.split(',').map((name) => name.trim().toLowerCase());
+  const modules: BenchMeasurement<unknown>[] = [];
+  for (const file of files) {
+    const module = (await import(join(folder, file))) as { default: BenchMeasurement<unknown> };
+    const name = module.default.name.toLowerCase();
+    if (!chosen || chosen.some((wanted) => name.startsWith(wanted))) modules.push(module.default);
+  }
+  return modules;
 }
 
-// The built app on a loopback port of its own; every unknown path gets the page, as on the device.
-const server = createServer((request, response) => {
-  const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname));
-  const servedAsIs = path.startsWith('/assets/') || path.startsWith('/dev/');
-  const file = join(distDir, servedAsIs ? path : '/index.html');
-  readFile(file).then(
-    (body) => {
-      response.writeHead(200, {
-        'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream',
-      });
-      response.end(body);
-    },
-    () => response.writeHead(404).end(),
-  );
-});
-await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+/** A port of the given range, or a free one chosen by the system. */
+async function port(): Promise<number> {
+  if (nextPort) return nextPort++;
+  const probe = createServer();
+  await new Promise<void>((done) => probe.listen(0, '127.0.0.1', done));
+  const { port: free } = probe.address() as AddressInfo;
+  await new Promise((done) => probe.close(done));
+  return free;
+}
 
+/** Answers every request with an empty success, counting them by kind: a stand-in for the outside services. */
+async function startSink(): Promise<{
+  server: Server;
+  port: number;
+  counts: Record<string, number>;
+}> {
+  const counts: Record<string, number> = {};
+  const server = createServer((request, response) => {
+    const kind = request.url?.startsWith('/api/') ? 'crash' : 'analytics';
+    counts[kind] = (counts[kind] ?? 0) + 1;
+    request.resume();
+    response.writeHead(200, {
+      'access-control-allow-origin': request.headers.origin ?? '*',
+      'access-control-allow-headers': '*',
+      'access-control-allow-credentials': 'true',
+      'content-type': 'application/json',
+    });
+    response.end('{}');
+  });
+  const sinkPort = await port();
+  await new Promise<void>((done) => server.listen(sinkPort, '127.0.0.1', done));
+  return { server, port: sinkPort, counts };
+}
+
+interface RunningApp extends BenchApp {
+  stop(): void;
+}
+
+async function startApp(checkout: string, index: number): Promise<RunningApp> {
+  const sink = await startSink();
+  const sinkUrl = `http://127.0.0.1:${sink.port}`;
+  const folder = join(workDir, String(index));
+  rmSync(folder, { recursive: true, force: true });
+  mkdirSync(folder, { recursive: true });
+  const dist = join(folder, 'dist');
+  execFileSync(
+    process.execPath,
+    [
+      join(checkout, 'node_modules/vite/bin/vite.js'),
+      'build',
+      '--logLevel',
+      'warn',
+      '--outDir',
+      dist,
+      '--emptyOutDir',
+    ],
+    {
+      cwd: checkout,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        VITE_CRASH_REPORT_DSN: `http://0123456789abcdef0123456789abcdef@127.0.0.1:${sink.port}/1`,
+        VITE_ANALYTICS_KEY: '0b7a8f63-4a7c-4c3b-9d15-5c7e2b1e9f00',
+        VITE_ANALYTICS_HOST: sinkUrl,
+      },
+    },
+  );
+  const appPort = await port();
+  const backend: ChildProcess = spawn(
+    process.execPath,
+    [
+      join(checkout, 'devserver/main.ts'),
+      ...['--port', String(appPort), '--static', dist, '--reset', '--data', join(folder, 'data')],
+    ],
+    { cwd: checkout, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  const origin = `http://127.0.0.1:${appPort}`;
+  for (let tries = 0; ; tries++) {
+    const answer = await fetch(`${origin}/`).catch(() => null);
+    if (answer?.ok) break;
+    if (tries > 300 || backend.exitCode !== null)
+      throw new Error(`The back end at ${origin} did not start`);
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  return {
+    label: checkout === here ? 'this checkout' : basename(checkout),
+    origin,
+    sinkRequests: () => ({ ...sink.counts }),
+    stop() {
+      backend.kill();
+      sink.server.close();
+    },
+  };
+}
+
+function format(value: number, unit: Figure['unit']): string {
+  return unit === 'KiB' || value < 100 ? value.toFixed(1) : value.toFixed(0);
+}
+
+function summary(values: readonly number[], figure: Figure): string {
+  if (values.length === 0) return 'not measured';
+  const text = `${format(median(values), figure.unit)} ${figure.unit} (${format(Math.min(...values), figure.unit)}–${format(Math.max(...values), figure.unit)})`;
+  if (figure.budget === undefined) return text;
+  return `${text} ${median(values) <= figure.budget ? 'within' : 'over'}`;
+}
+
+const measurements = await loadMeasurements();
+const apps: RunningApp[] = [];
 const browser = await chromium.launch({
   executablePath: execSync('command -v chromium', { encoding: 'utf8' }).trim(),
 });
-const times: number[] = [];
-const moduleValues: Record<string, number[]> = {};
+const results = new Map<string, number[]>();
+const key = (module: number, app: number, figure: string) => `${module}|${app}|${figure}`;
+const load = loadavg()[0] ?? 0;
 try {
-  for (let run = 0; run < runs; run += 1) {
-    const context = await browser.newContext();
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await page.goto(origin);
-    const handle = await page.waitForFunction(
-      (mark) => performance.getEntriesByName(mark)[0]?.startTime,
-      firstRouteMark,
-      { timeout: 60_000 },
-    );
-    times.push(Number(await handle.jsonValue()));
-    await context.close();
+  for (const [index, checkout] of checkouts.entries()) apps.push(await startApp(checkout, index));
+  const states = new Map<string, unknown>();
+  for (const [m, measurement] of measurements.entries()) {
+    for (const [a, app] of apps.entries()) {
+      states.set(`${m}|${a}`, await measurement.prepare?.({ browser, app }));
+    }
   }
-  for (let run = 0; run < runs; run += 1) {
-    const values = await bookText.measure({ browser, app: { origin } });
-    for (const [name, value] of Object.entries(values)) (moduleValues[name] ??= []).push(value);
+  for (let run = 0; run < runs; run++) {
+    for (const [m, measurement] of measurements.entries()) {
+      for (const [a, app] of apps.entries()) {
+        const figures = await measurement.measure({ browser, app, run }, states.get(`${m}|${a}`));
+        for (const [name, value] of Object.entries(figures)) {
+          if (value === undefined || !Number.isFinite(value)) continue;
+          const list = results.get(key(m, a, name)) ?? [];
+          list.push(value);
+          results.set(key(m, a, name), list);
+        }
+      }
+    }
+    process.stderr.write(`run ${run + 1} of ${runs} done\n`);
+  }
+  for (const [m, measurement] of measurements.entries()) {
+    for (const [a] of apps.entries()) await measurement.finish?.(states.get(`${m}|${a}`));
   }
 } finally {
   await browser.close();
-  server.close();
+  for (const app of apps) app.stop();
 }
 
-const sorted = [...times].sort((a, b) => a - b);
-const median = sorted[Math.floor(sorted.length / 2)] ?? NaN;
 console.log(
-  `Initial JavaScript (gzip): ${(initialBytes / 1024).toFixed(1)} KiB in ${initialScripts.length} file(s)`,
+  `\nMedian (range) over ${runs} runs; Chromium at 360×780, CPU slowed down; load average ${load.toFixed(1)} at the start, ${(loadavg()[0] ?? 0).toFixed(1)} at the end.`,
 );
-console.log(
-  `Navigation to first route, ${cpuSlowdown}x CPU slowdown: median ${median.toFixed(0)} ms over ${runs} runs ` +
-    `(${times.map((time) => time.toFixed(0)).join(', ')} ms)`,
-);
-for (const figure of bookText.figures) {
-  const values = moduleValues[figure.name] ?? [];
-  const middle = [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
-  const verdict = middle <= figure.budget ? 'within' : 'over';
-  console.log(
-    `${bookText.name}: ${figure.name}, ${cpuSlowdown}x CPU slowdown: median ${middle.toFixed(1)} ${figure.unit} ` +
-      `over ${values.length} runs (${values.map((value) => value.toFixed(1)).join(', ')}), ` +
-      `budget ${figure.budget} ${figure.unit}: ${verdict}`,
-  );
+for (const [m, measurement] of measurements.entries()) {
+  console.log(`\n${measurement.name}`);
+  for (const figure of measurement.figures) {
+    const budget = figure.budget === undefined ? '' : `, budget ≤ ${figure.budget} ${figure.unit}`;
+    if (apps.length === 1) {
+      console.log(
+        `  ${figure.name}${budget}: ${summary(results.get(key(m, 0, figure.name)) ?? [], figure)}`,
+      );
+      continue;
+    }
+    console.log(`  ${figure.name}${budget}`);
+    for (const [a, app] of apps.entries()) {
+      console.log(
+        `    ${app.label.padEnd(24)} ${summary(results.get(key(m, a, figure.name)) ?? [], figure)}`,
+      );
+    }
+  }
+}
+console.log('');
+for (const app of apps) {
+  const sent = Object.entries(app.sinkRequests())
+    .map(([kind, count]) => `${count} ${kind}`)
+    .join(', ');
+  console.log(`Requests to the crash and analytics sink (${app.label}): ${sent || 'none'}`);
 }

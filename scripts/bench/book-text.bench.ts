@@ -3,27 +3,19 @@
 // shipped and once for ten copies of it, in the built app's book-text page (dev/book-text.html)
 // with the CPU slowed down as a phone's. The first conversion in a fresh page is the one a member
 // waits for, so each run takes one cold figure of each.
-import type { Browser } from '@playwright/test';
+import { phoneContext, slowDown, type BenchMeasurement } from './harness.ts';
 
-const cpuSlowdown = 4;
-
-export interface BookTextRun {
-  browser: Browser;
-  app: { origin: string };
-}
-
-const measurement = {
+const measurement: BenchMeasurement = {
   name: 'Book text',
   figures: [
     { name: 'Whole book converted', unit: 'ms', budget: 50 },
     { name: '10 copies of the book converted', unit: 'ms', budget: 500 },
   ],
-  async measure({ browser, app }: BookTextRun): Promise<Record<string, number>> {
-    const context = await browser.newContext({ viewport: { width: 360, height: 780 } });
+  async measure({ browser, app }) {
+    const context = await phoneContext(browser);
     try {
       const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+      await slowDown(page);
       await page.goto(`${app.origin}/dev/book-text.html`);
       await page.waitForFunction(() => window.bookTextPage !== undefined, null, {
         timeout: 60_000,
@@ -38,6 +30,6 @@ const measurement = {
       await context.close();
     }
   },
-} as const;
+};
 
 export default measurement;

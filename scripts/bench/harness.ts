@@ -1,0 +1,82 @@
+// What the benchmark's measurement modules share: the app under test, a phone-sized page, figures.
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+
+/** A built app served by its own local back end, with the crash and analytics clients on a sink. */
+export interface BenchApp {
+  /** A short name for the printed table ("this checkout", or the folder of another one). */
+  label: string;
+  /** The app's origin, e.g. "http://127.0.0.1:4460". */
+  origin: string;
+  /** What the sink has received so far, by kind ("crash", "analytics"). */
+  sinkRequests(): Record<string, number>;
+}
+
+/** One figure a module measures, with the budget it must stay within (lower is better). */
+export interface Figure {
+  name: string;
+  unit: 'ms' | 'KiB';
+  /** The greatest value that is "within"; none prints the figure without a verdict. */
+  budget?: number;
+}
+
+export interface RunContext {
+  browser: Browser;
+  app: BenchApp;
+  /** 0-based number of the run. */
+  run: number;
+}
+
+/**
+ * A measurement module: a file `scripts/bench/<name>.bench.ts` whose default export is one of these.
+ * `prepare` runs once per app before the first run (sign a member in, warm nothing) and `finish`
+ * after the last; `measure` runs once per run and gives a value for each of `figures` by name (a
+ * missing value leaves a gap, e.g. an older build without the page measured). Runs of all modules and apps are interleaved, so a
+ * busy moment of the machine spreads over all of them.
+ */
+export interface BenchMeasurement<State = void> {
+  name: string;
+  figures: readonly Figure[];
+  prepare?(context: Omit<RunContext, 'run'>): Promise<State>;
+  measure(context: RunContext, state: State): Promise<Record<string, number | undefined>>;
+  finish?(state: State): Promise<void>;
+}
+
+/** The phone the figures are for: 360×780 CSS pixels at 3 device pixels each, touch. */
+export const phone = {
+  viewport: { width: 360, height: 780 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'ru-RU',
+} as const;
+
+/** A mid-range phone runs scripts about this many times slower than this machine. */
+export const cpuSlowdown = 4;
+
+/** A fresh browser context of the phone's shape (empty cache, no storage). */
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext(phone);
+}
+
+/** Slows the page's CPU down to the phone's; call again after a new page is made. */
+export async function slowDown(page: Page, rate = cpuSlowdown): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** The value below which `fraction` of the sorted values lie (nearest rank). */
+export function percentile(values: readonly number[], fraction: number): number {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const rank = Math.min(sorted.length - 1, Math.max(0, Math.ceil(fraction * sorted.length) - 1));
+  return sorted[rank] ?? NaN;
+}
+
+export function median(values: readonly number[]): number {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2
+    ? (sorted[middle] ?? NaN)
+    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+}

@@ -1,42 +1,46 @@
 import type { RouteDefinition } from '../../platform/navigation';
-import { HomeBinding } from '../modules/home/home.binding';
-import { HomeView } from '../modules/home/home.view';
 import { AppRoutes } from './app-routes';
-import { SetPasswordBinding } from '../modules/sign-in/set-password/set-password.binding';
-import { SetPasswordView } from '../modules/sign-in/set-password/set-password.view';
-import { SignInBinding } from '../modules/sign-in/sign-in-by-email/sign-in.binding';
-import { SignInView } from '../modules/sign-in/sign-in-by-email/sign-in.view';
-import { SignInByPasswordBinding } from '../modules/sign-in/sign-in-by-password/sign-in-by-password.binding';
-import { SignInByPasswordView } from '../modules/sign-in/sign-in-by-password/sign-in-by-password.view';
-import { SignInByPhoneBinding } from '../modules/sign-in/sign-in-by-phone/sign-in-by-phone.binding';
-import { SignInByPhoneView } from '../modules/sign-in/sign-in-by-phone/sign-in-by-phone.view';
-import { SignInByTelegramBinding } from '../modules/sign-in/sign-in-by-telegram/sign-in-by-telegram.binding';
-import { SignInByTelegramView } from '../modules/sign-in/sign-in-by-telegram/sign-in-by-telegram.view';
-import { PlaceholderBinding } from './placeholder/placeholder.binding';
-import { placeholderView } from './placeholder/placeholder.view';
 
 /** A screen that a later version brings, shown meanwhile as a plain page. */
 function placeholder(name: string, title: string): RouteDefinition {
-  return { name, binding: PlaceholderBinding, view: placeholderView(title) };
+  return {
+    name,
+    screen: async () => {
+      const { default: placeholderScreen } = await import('./placeholder/placeholder.screen');
+      return { default: placeholderScreen(title) };
+    },
+  };
 }
 
-/** The route table: each route's binding and view. */
+/**
+ * The route table. Every route loads its screen (view, controller and what they use) when it first
+ * opens, from a `*.screen.ts` module beside its binding; the start loads none of them. A new route:
+ *
+ *   { name: AppRoutes.x, screen: () => import('../features/x/components/x/x.screen') },
+ */
 export const AppPages = {
   routes: [
-    { name: AppRoutes.home, binding: HomeBinding, view: HomeView },
-    { name: AppRoutes.signIn, binding: SignInBinding, view: SignInView },
-    { name: AppRoutes.signInByPhone, binding: SignInByPhoneBinding, view: SignInByPhoneView },
+    { name: AppRoutes.home, screen: () => import('../modules/home/home.screen') },
+    {
+      name: AppRoutes.signIn,
+      screen: () => import('../modules/sign-in/sign-in-by-email/sign-in.screen'),
+    },
+    {
+      name: AppRoutes.signInByPhone,
+      screen: () => import('../modules/sign-in/sign-in-by-phone/sign-in-by-phone.screen'),
+    },
     {
       name: AppRoutes.signInByPassword,
-      binding: SignInByPasswordBinding,
-      view: SignInByPasswordView,
+      screen: () => import('../modules/sign-in/sign-in-by-password/sign-in-by-password.screen'),
     },
     {
       name: AppRoutes.signInByTelegram,
-      binding: SignInByTelegramBinding,
-      view: SignInByTelegramView,
+      screen: () => import('../modules/sign-in/sign-in-by-telegram/sign-in-by-telegram.screen'),
     },
-    { name: AppRoutes.setPassword, binding: SetPasswordBinding, view: SetPasswordView },
+    {
+      name: AppRoutes.setPassword,
+      screen: () => import('../modules/sign-in/set-password/set-password.screen'),
+    },
     placeholder(AppRoutes.viewUser, 'Пользователь'),
     placeholder(AppRoutes.editProfile, 'Профиль'),
     placeholder(AppRoutes.conversations, 'Беседы'),

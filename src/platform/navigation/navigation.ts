@@ -1,6 +1,6 @@
-import { action, computed, makeObservable, observableShallow } from 'mobx';
+import { action, computed, makeObservable, observable, observableShallow, runInAction } from 'mobx';
 import { locator as appLocator, type Constructor, type ServiceLocator } from '../locator';
-import type { RouteDefinition, RouteScope } from './route';
+import type { RouteDefinition, RouteScope, RouteScreen } from './route';
 import { RouteEntry, type RouteParameters } from './route-entry';
 
 /** Something drawn over the routes (an open dialog) that `back` closes before it pops a route. */
@@ -23,6 +23,8 @@ interface EntryState {
   owned: Owned[];
   settle: (result: unknown) => void;
   result: unknown;
+  /** Its binding has run: at once when its screen was at hand, else once the screen has loaded. */
+  bound: boolean;
 }
 
 /**
@@ -32,10 +34,18 @@ interface EntryState {
  * view built first; when the entry leaves the stack they are deleted from the locator (their `onClose`
  * runs; permanent services stay; fenix registrations are rebuilt on their next look-up). The same route
  * on the stack twice therefore has two controllers, one per entry.
+ *
+ * A route's screen may be loaded with the route: an entry then waits, unbound, until its screen is at
+ * hand, and is bound in the same step that makes the screen visible to the view.
  */
 export class Navigation {
   stack: RouteEntry[] = [];
   private routes = new Map<string, RouteDefinition>();
+  /** The screens at hand, given in the table or loaded (observable). */
+  private readonly screens = observable.map<string, RouteScreen>({}, { deep: false });
+  /** The failure of a screen's last loading, until it is loaded again (observable). */
+  private readonly failures = observable.map<string, unknown>({}, { deep: false });
+  private readonly loading = new Map<string, Promise<RouteScreen | undefined>>();
   private readonly states = new Map<string, EntryState>();
   private readonly listeners = new Set<RouteListener>();
   private readonly locator: ServiceLocator;
@@ -43,7 +53,7 @@ export class Navigation {
 
   constructor(locator: ServiceLocator = appLocator) {
     this.locator = locator;
-    makeObservable<Navigation, 'replaceStack'>(this, {
+    makeObservable<Navigation, 'replaceStack' | 'screenLoaded'>(this, {
       stack: observableShallow,
       current: computed,
       currentRoute: computed,
@@ -51,6 +61,7 @@ export class Navigation {
       canPop: computed,
       canGoBack: computed,
       replaceStack: action,
+      screenLoaded: action,
     });
   }
 
@@ -58,6 +69,55 @@ export class Navigation {
   configure(routes: readonly RouteDefinition[], overlay?: Overlay): void {
     this.routes = new Map(routes.map((route) => [route.name, route]));
     this.overlay = overlay;
+    this.loading.clear();
+    runInAction(() => {
+      this.failures.clear();
+      this.screens.clear();
+      for (const route of routes) {
+        if ('view' in route)
+          this.screens.set(route.name, { binding: route.binding, view: route.view });
+      }
+    });
+  }
+
+  /** The route's screen once it is at hand (observable); undefined while it loads. */
+  screen(name: string): RouteScreen | undefined {
+    return this.screens.get(name);
+  }
+
+  /** Why the route's screen could not be loaded, until it is asked for again (observable). */
+  loadFailure(name: string): unknown {
+    return this.failures.get(name);
+  }
+
+  /**
+   * Loads the route's screen (once; a failed loading is tried again by the next call) and binds the
+   * entries waiting for it. Also used to fetch a screen the user is likely to need next.
+   */
+  load(name: string): Promise<RouteScreen | undefined> {
+    const screen = this.screens.get(name);
+    if (screen) return Promise.resolve(screen);
+    const route = this.routes.get(name);
+    if (!route || !('screen' in route)) return Promise.resolve(undefined);
+    let pending = this.loading.get(name);
+    if (!pending) {
+      runInAction(() => this.failures.delete(name));
+      pending = route.screen().then(
+        ({ default: loaded }) => {
+          this.loading.delete(name);
+          this.screenLoaded(name, loaded);
+          return loaded;
+        },
+        (error: unknown) => {
+          this.loading.delete(name);
+          console.warn(`The screen of "${name}" could not be loaded:`, error);
+          runInAction(() => this.failures.set(name, error));
+          return undefined;
+        },
+      );
+      this.loading.set(name, pending);
+    }
+    return pending;
   }
 
   get current(): RouteEntry | undefined {
@@ -72,10 +132,6 @@ export class Navigation {
   /** The parameters of the route on top. */
   get parameters(): RouteParameters {
     return this.current?.parameters ?? {};
-  }
-
-  route(name: string): RouteDefinition | undefined {
-    return this.routes.get(name);
   }
 
   /** Registers a routing callback; returns its removal. */
@@ -191,7 +247,7 @@ export class Navigation {
 
   private push(entry: RouteEntry, below: RouteEntry[]): Promise<unknown> {
     const settled = new Promise<unknown>((resolve) => {
-      this.states.set(entry.key, { owned: [], settle: resolve, result: undefined });
+      this.states.set(entry.key, { owned: [], settle: resolve, result: undefined, bound: false });
     });
     this.replaceStack([...below, entry]);
     return settled;
@@ -209,7 +265,22 @@ export class Navigation {
   }
 
   private bind(entry: RouteEntry): void {
+    const screen = this.screens.get(entry.name);
+    if (screen) this.bindTo(entry, screen);
+    else void this.load(entry.name);
+  }
+
+  /** A screen arrived: the entries on the stack that wait for it are bound with it. */
+  private screenLoaded(name: string, screen: RouteScreen): void {
+    this.screens.set(name, screen);
+    for (const entry of this.stack) {
+      if (entry.name === name && !this.states.get(entry.key)?.bound) this.bindTo(entry, screen);
+    }
+  }
+
+  private bindTo(entry: RouteEntry, screen: RouteScreen): void {
     const state = this.stateOf(entry);
+    state.bound = true;
     const scope: RouteScope = {
       lazyPut: (token, factory) => {
         if (this.locator.isRegistered(token)) return;
@@ -217,7 +288,7 @@ export class Navigation {
         state.owned.push({ token, tag: entry.key });
       },
     };
-    this.routes.get(entry.name)?.binding?.dependencies(scope);
+    screen.binding?.dependencies(scope);
   }
 
   private release(entry: RouteEntry): void {
@@ -231,7 +302,7 @@ export class Navigation {
   private stateOf(entry: RouteEntry): EntryState {
     let state = this.states.get(entry.key);
     if (!state) {
-      state = { owned: [], settle: () => undefined, result: undefined };
+      state = { owned: [], settle: () => undefined, result: undefined, bound: false };
       this.states.set(entry.key, state);
     }
     return state;

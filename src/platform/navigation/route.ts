@@ -16,9 +16,17 @@ export interface Binding {
   dependencies(scope: RouteScope): void;
 }
 
-/** One row of the route table: the route's name (its path), its binding and its view. */
-export interface RouteDefinition {
-  name: string;
+/** What a route shows: its view, and the binding that registers the view's controllers. */
+export interface RouteScreen {
   binding?: Binding;
   view: ComponentType;
 }
+
+/** Loads a route's screen module, whose default export is the screen: `() => import('./x.screen')`. */
+export type ScreenLoader = () => Promise<{ default: RouteScreen }>;
+
+/**
+ * One row of the route table: the route's name (its path) and its screen, either at hand or loaded
+ * with the route the first time it opens (the app's routes all load so: see AppPages).
+ */
+export type RouteDefinition = { name: string } & (RouteScreen | { screen: ScreenLoader });

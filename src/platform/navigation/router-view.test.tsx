@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ServiceLocator } from '../locator';
 import { Navigation } from './navigation';
-import { RouterView, useController, useRouteEntry } from './router-view';
+import { RouterView, useController, useRouteEntry, type RouteShellProps } from './router-view';
 
 class CounterController {
   count = 0;
@@ -65,5 +65,59 @@ describe('RouterView', () => {
     act(() => void navigation.back());
     expect(screen.getByText('home')).toBeTruthy();
     expect(controller.closed).toBe(true);
+  });
+});
+
+describe('RouterView with screens loaded with their routes', () => {
+  function Shell({ route, failed, retry }: RouteShellProps): React.JSX.Element {
+    return (
+      <button type="button" onClick={retry}>
+        {failed ? `failed ${route}` : `loading ${route}`}
+      </button>
+    );
+  }
+
+  it('shows the shell while the screen loads, then binds the entry before its view is drawn', async () => {
+    const locator = new ServiceLocator();
+    locator.scheduleReady = () => undefined;
+    const navigation = new Navigation(locator);
+    let attempts = 0;
+    let fail = true;
+    navigation.configure([
+      { name: '/home', view: Home },
+      {
+        name: '/counter',
+        screen: () => {
+          attempts += 1;
+          if (fail) return Promise.reject(new Error('offline'));
+          return Promise.resolve({
+            default: {
+              view: CounterView,
+              binding: {
+                dependencies: (scope) =>
+                  scope.lazyPut(CounterController, () => new CounterController()),
+              },
+            },
+          });
+        },
+      },
+    ]);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    void navigation.offAllNamed('/home');
+    render(<RouterView navigation={navigation} shell={Shell} />);
+
+    act(() => void navigation.toNamed('/counter?id=a'));
+    expect(screen.getByText('loading /counter')).toBeTruthy();
+    await act(() => navigation.load('/counter'));
+    expect(screen.getByText('failed /counter')).toBeTruthy();
+
+    fail = false;
+    act(() => screen.getByText('failed /counter').click());
+    expect(await screen.findByText('a: 0')).toBeTruthy();
+    // A second visit finds the screen at hand: no loading, no shell.
+    act(() => void navigation.toNamed('/counter?id=b'));
+    expect(screen.getByText('b: 0')).toBeTruthy();
+    expect(attempts).toBe(2);
+    vi.restoreAllMocks();
   });
 });

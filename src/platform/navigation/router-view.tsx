@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { createContext, useContext, useEffect } from 'react';
+import { createContext, useContext, useEffect, type ComponentType } from 'react';
 import type { Constructor } from '../locator';
 import type { Navigation } from './navigation';
 import type { RouteEntry } from './route-entry';
@@ -11,23 +11,48 @@ interface EntryContextValue {
 
 const EntryContext = createContext<EntryContextValue | undefined>(undefined);
 
-/**
- * Draws the view of the route on top. Only that view is mounted: a screen that returns to the top is
- * drawn anew from its controller, which keeps what must survive (list scroll offsets among it).
- */
-/** The performance mark set when the first route has been drawn (read by the start-up benchmark). */
+/** What stands in for a screen while it loads, or when its loading failed. */
+export interface RouteShellProps {
+  route: string;
+  failed: boolean;
+  /** Loads the screen again. */
+  retry: () => void;
+}
+
+/** The performance mark set when the first route's screen has been drawn. */
 export const firstRouteMark = 'orbinale:first-route';
 
-export const RouterView = observer(function RouterView({ navigation }: { navigation: Navigation }) {
+/**
+ * Draws the view of the route on top, or `shell` while that route's screen loads. Only that view is
+ * mounted: a screen that returns to the top is drawn anew from its controller, which keeps what must
+ * survive (list scroll offsets among it).
+ */
+export const RouterView = observer(function RouterView({
+  navigation,
+  shell: Shell,
+}: {
+  navigation: Navigation;
+  shell?: ComponentType<RouteShellProps>;
+}) {
   const entry = navigation.current;
+  const View = entry && navigation.screen(entry.name)?.view;
   useEffect(() => {
-    if (entry && performance.getEntriesByName(firstRouteMark).length === 0) {
+    if (View && performance.getEntriesByName(firstRouteMark).length === 0) {
       performance.mark(firstRouteMark);
     }
-  }, [entry]);
+  }, [View]);
   if (!entry) return null;
-  const View = navigation.route(entry.name)?.view;
-  if (!View) return null;
+  if (!View) {
+    if (!Shell) return null;
+    const name = entry.name;
+    return (
+      <Shell
+        route={name}
+        failed={navigation.loadFailure(name) !== undefined}
+        retry={() => void navigation.load(name)}
+      />
+    );
+  }
   return (
     <EntryContext.Provider key={entry.key} value={{ navigation, entry }}>
       <View />

@@ -1,30 +1,13 @@
 // Serves the app: the built files of `dist` (browser tests) or Vite in middleware mode (`npm start`). Neither
 // serves a dot-file, anything in a dot-folder or the back end's data folder, wherever that folder lies.
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
-import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { realpath } from 'node:fs/promises';
 import { extname, isAbsolute, join, relative, resolve } from 'node:path';
+import { staticFileSender } from './static-files.ts';
 
 export type RequestHandler = (req: IncomingMessage, res: ServerResponse) => void;
 
 export type AppHost = { handle: RequestHandler; close(): Promise<void> };
-
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.json': 'application/json',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.wasm': 'application/wasm',
-  '.map': 'application/json',
-  '.hip': 'text/plain; charset=utf-8',
-  '.m3u8': 'application/vnd.apple.mpegurl',
-  '.ts': 'video/mp2t',
-};
 
 export async function createAppHost(options: {
   server: Server;
@@ -73,7 +56,12 @@ export async function createAppHost(options: {
 }
 
 function serveStatic(root: string, dataDir: string): RequestHandler {
+  const sendFile = staticFileSender();
   return (req, res) => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405, { allow: 'GET, HEAD' }).end();
+      return;
+    }
     const path = requestPath(req);
     if (path === null || hasDotSegment(path)) {
       notServed(res);
@@ -90,14 +78,21 @@ function serveStatic(root: string, dataDir: string): RequestHandler {
         notServed(res);
         return;
       }
-      if (file && (await sendFile(res, file))) return;
-      // Any other path is a route of the app: its page.
+      if (file && (await sendFile(req, res, file))) return;
+      // A missing file is missing; any other path (one without an extension) is a route of the app: its page.
+      if (extname(path) !== '') {
+        notServed(res);
+        return;
+      }
       const index = await realpath(join(root, 'index.html')).catch(() => null);
-      if (index && allowed(index) && (await sendFile(res, index))) return;
+      if (index && allowed(index) && (await sendFile(req, res, index))) return;
       res
         .writeHead(404, { 'content-type': 'text/plain; charset=utf-8' })
         .end('Not found: build the app first');
-    })();
+    })().catch((error: unknown) => {
+      console.error('Serving a file failed:', error);
+      if (!res.headersSent) res.writeHead(500).end();
+    });
   };
 }
 
@@ -122,15 +117,4 @@ function isInside(folder: string, file: string): boolean {
 
 function notServed(res: ServerResponse): void {
   res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
-}
-
-async function sendFile(res: ServerResponse, file: string): Promise<boolean> {
-  const info = await stat(file).catch(() => null);
-  if (!info?.isFile()) return false;
-  res.writeHead(200, {
-    'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',
-    'content-length': info.size,
-  });
-  createReadStream(file).pipe(res);
-  return true;
 }

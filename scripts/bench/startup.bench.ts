@@ -94,14 +94,17 @@ async function firstStart({ browser, app }: RunContext) {
     await page.locator(phoneField).pressSequentially('9', { timeout: 60_000 });
     const usable = await pageTime(page, 'benchFirstInput');
     const shown = await pageTime(page, 'benchFieldShown');
-    const { origin, firstPaint } = await page.evaluate(() => ({
+    const { origin, firstPaint, firstScreen } = await page.evaluate(() => ({
       origin: performance.timeOrigin,
       firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      // Set by the app when its first route's screen is drawn.
+      firstScreen: performance.getEntriesByName('orbinale:first-route')[0]?.startTime,
     }));
     const before = loaded.filter(({ start }) => start - origin <= usable);
     const scripts = await sizes(before, true);
     return {
       'first contentful paint': firstPaint,
+      'first screen drawn': firstScreen,
       'sign-in field shown': shown,
       'sign-in field usable': usable,
       'JavaScript before sign-in usable (gzip)': scripts.gzip,
@@ -161,6 +164,7 @@ const startup: BenchMeasurement<SessionState> = {
   name: 'start-up',
   figures: [
     { name: 'first contentful paint', unit: 'ms' },
+    { name: 'first screen drawn', unit: 'ms' },
     { name: 'sign-in field shown', unit: 'ms' },
     { name: 'sign-in field usable', unit: 'ms', budget: 1000 },
     { name: 'JavaScript before sign-in usable (gzip)', unit: 'KiB', budget: 200 },

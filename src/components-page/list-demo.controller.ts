@@ -1,28 +1,13 @@
 // A long list paged by the list behaviour, over generated rows (ten a day, newest first).
 import { action, makeObservable, observable } from 'mobx';
 import { ItemsListController } from '../app/widgets/layout/items-list-controller';
-
-export interface DemoRow {
-  id: number;
-  title: string;
-  day: Date;
-}
+import { demoRows, type DemoRow } from './demo-rows';
 
 const rowCount = 2000;
 const pageSize = 50;
 
-function demoRows(): DemoRow[] {
-  const today = new Date();
-  today.setHours(12, 0, 0, 0);
-  return Array.from({ length: rowCount }, (_, id) => {
-    const day = new Date(today);
-    day.setDate(day.getDate() - Math.floor(id / 10));
-    return { id, title: `Запись ${id + 1}`, day };
-  });
-}
-
 export class ListDemoController {
-  private readonly rows = demoRows();
+  private readonly rows = demoRows(rowCount, 10);
   start: Date | null = null;
   end: Date | null = null;
   readonly list = new ItemsListController<DemoRow>({

@@ -59,11 +59,12 @@ async function appOnTable(): Promise<{ app: AppService; navigation: Navigation }
 }
 
 describe('AppPages.routes', () => {
-  it('holds the twenty routes in their order, each with a binding and a view', () => {
+  it('holds the twenty routes in their order, each loading its screen: a binding and a view', async () => {
     expect(AppPages.routes.map((route) => route.name)).toEqual(routes);
     for (const route of AppPages.routes) {
-      expect(route.binding, route.name).toBeDefined();
-      expect(route.view, route.name).toBeDefined();
+      const { default: screen } = await route.screen();
+      expect(screen.binding, route.name).toBeDefined();
+      expect(screen.view, route.name).toBeDefined();
     }
   });
 

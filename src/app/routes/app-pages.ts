@@ -1,8 +1,8 @@
-import type { RouteDefinition } from '../../platform/navigation';
+import type { RouteDefinition, ScreenLoader } from '../../platform/navigation';
 import { AppRoutes } from './app-routes';
 
 /** A screen that a later version brings, shown meanwhile as a plain page. */
-function placeholder(name: string, title: string): RouteDefinition {
+function placeholder(name: string, title: string): { name: string; screen: ScreenLoader } {
   return {
     name,
     screen: async () => {

@@ -18,8 +18,11 @@ test('a long list pages as it scrolls and filters by dates', async ({ page }) =>
   const count = page.getByTestId('row-count');
   await expect(count).toHaveText('Строк: 50');
   for (const expected of [100, 150, 200]) {
-    await scrollListToEnd(page);
-    await expect(count).toHaveText(`Строк: ${expected}`);
+    // Rows measured at the end may make the list longer than estimated: the member scrolls on.
+    await expect(async () => {
+      await scrollListToEnd(page);
+      await expect(count).toHaveText(`Строк: ${expected}`, { timeout: 1000 });
+    }).toPass();
   }
   // only the rows near the view are drawn
   expect(await page.getByRole('listitem').count()).toBeLessThan(80);

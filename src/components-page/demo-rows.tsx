@@ -48,7 +48,7 @@ export function DemoRowsList({
       reversed={reversed}
       padding={{ left: 10, right: 10 }}
       itemKey={(row) => row.id}
-      estimatedRowHeight={46}
+      estimatedRowHeight={64}
       separatorBuilder={() => <ListSeparator left={50} />}
       groupHeaderBuilder={(previous, row) =>
         previous?.day.getTime() === row.day.getTime() ? null : (

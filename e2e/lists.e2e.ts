@@ -9,8 +9,17 @@ function dayText(daysAgo: number): string {
   return `${two(day.getDate())}${two(day.getMonth() + 1)}${day.getFullYear()}`;
 }
 
+/** Scrolls until the list's end stays put: rows measured there may make the list longer than estimated. */
 async function scrollListToEnd(page: Page): Promise<void> {
-  await page.getByRole('list').evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+  await page.getByRole('list').evaluate(async (list) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+    for (let height = -1; height !== list.scrollHeight;) {
+      height = list.scrollHeight;
+      list.scrollTo({ top: height });
+      await frame();
+      await frame();
+    }
+  });
 }
 
 test('a long list pages as it scrolls and filters by dates', async ({ page }) => {
@@ -18,11 +27,8 @@ test('a long list pages as it scrolls and filters by dates', async ({ page }) =>
   const count = page.getByTestId('row-count');
   await expect(count).toHaveText('Строк: 50');
   for (const expected of [100, 150, 200]) {
-    // Rows measured at the end may make the list longer than estimated: the member scrolls on.
-    await expect(async () => {
-      await scrollListToEnd(page);
-      await expect(count).toHaveText(`Строк: ${expected}`, { timeout: 1000 });
-    }).toPass();
+    await scrollListToEnd(page);
+    await expect(count).toHaveText(`Строк: ${expected}`);
   }
   // only the rows near the view are drawn
   expect(await page.getByRole('listitem').count()).toBeLessThan(80);

@@ -8,13 +8,15 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: true,
     // More pages for development, the browser tests and the bench: the components page, the page
-    // that runs the contacts worker on its own and the prayer book's text on its own.
+    // that runs the contacts worker on its own, the prayer book's text on its own and the page that
+    // checks the server's reachability.
     rolldownOptions: {
       input: {
         main: 'index.html',
         components: 'components.html',
         contactsSync: 'dev/contacts-sync.html',
         bookText: 'dev/book-text.html',
+        networkProbe: 'dev/network-probe.html',
       },
     },
   },

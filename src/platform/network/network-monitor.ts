@@ -14,11 +14,18 @@ export interface NetworkMonitor {
 
 /**
  * Reachability by a HEAD request to the given address: any HTTP answer counts as reachable, a network
- * failure or no answer within the time-out as not reachable.
+ * failure or no answer within the time-out as not reachable. The app's page and the API host are two
+ * origins on the phone, and the host need not allow the page to read its "/": the request asks for
+ * no such leave (no-cors), so the answer comes opaque, and an opaque answer counts as one.
  */
 export async function probeReachable(url: string, timeoutMs = 5_000): Promise<boolean> {
   try {
-    await fetch(url, { method: 'HEAD', cache: 'no-store', signal: AbortSignal.timeout(timeoutMs) });
+    await fetch(url, {
+      method: 'HEAD',
+      mode: 'no-cors',
+      cache: 'no-store',
+      signal: AbortSignal.timeout(timeoutMs),
+    });
     return true;
   } catch {
     return false;

@@ -37,12 +37,25 @@ describe('WebPackageInstaller', () => {
       () => response('PK-short', { 'content-length': '10' }),
       'checksumError',
     ],
-    ['no announced size', () => response('PK-package', {}), 'checksumError'],
+    ['an empty body', () => response('', {}), 'checksumError'],
     ['an HTTP error', () => response('', {}, 404), 'downloadError'],
   ])('does not install after %s', async (_case, answer, step) => {
     const { steps, save } = await runWeb(() => Promise.resolve(answer()));
     expect(steps.at(-1)).toBe(step);
     expect(save).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['announces no length', {}],
+    // The length of the compressed bytes, not of the package.
+    [
+      'announces the length of a compressed body',
+      { 'content-length': '4', 'content-encoding': 'gzip' },
+    ],
+  ])('installs the package of a server that %s', async (_case, headers) => {
+    const { steps, save } = await runWeb(() => Promise.resolve(response('PK-package', headers)));
+    expect(steps.at(-1)).toBe('installing');
+    expect(save).toHaveBeenCalledOnce();
   });
 
   it('reports a transport failure as a download error', async () => {
@@ -78,6 +91,11 @@ describe('CapacitorPackageInstaller', () => {
 
   it.each([
     ['installs a package of the announced size', {}, ['downloading', 'installing']],
+    [
+      'installs a package whose length was not announced',
+      { download: () => Promise.resolve({ path: '/p', size: 9, announcedSize: -1 }) },
+      ['downloading', 'installing'],
+    ],
     [
       'refuses a package of another size',
       { download: () => Promise.resolve({ path: '/p', size: 9, announcedSize: 10 }) },

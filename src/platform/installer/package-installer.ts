@@ -41,9 +41,10 @@ export const installPermissionStep = {
     'Разрешите приложению Orbinale устанавливать обновления с собственных серверов. Это безопасно! Адреса Orbinale рассматриваются в Android как неизвестный источник.',
 } as const;
 
-/** A package is installed only when exactly the announced number of bytes arrived. */
+/**
+ * A package is installed when something arrived and, where the server announced its length (null:
+ * it announced none), exactly that many bytes: a server need not announce one.
+ */
 export function matchesAnnouncedSize(received: number, announced: number | null): boolean {
-  return (
-    announced !== null && Number.isSafeInteger(announced) && announced > 0 && received === announced
-  );
+  return received > 0 && (announced === null || received === announced);
 }

@@ -57,7 +57,9 @@ export class WebPackageInstaller implements PackageInstaller {
       const response = await this.fetch(request.url);
       if (!response.ok || !response.body) throw new Error(`HTTP ${response.status}`);
       const length = response.headers.get('content-length');
-      announced = length === null ? null : Number(length);
+      // A compressed answer announces the length on the wire, not of the package the body gives.
+      const encoded = (response.headers.get('content-encoding') ?? 'identity') !== 'identity';
+      announced = length === null || encoded ? null : Number(length);
       const chunks: Uint8Array[] = [];
       let received = 0;
       const reader = response.body.getReader();

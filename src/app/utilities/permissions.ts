@@ -31,11 +31,23 @@ export const grantPermissionCheckup: readonly GrantPermissionCheckupStep[] = [
   },
 ];
 
-/** Runs every step's check at once; the views come in the steps' order. */
+/**
+ * Runs every step's check at once; the views come in the steps' order. A check that fails (a
+ * platform that cannot tell) fails alone: its step shows as not granted, and the failure is handed to
+ * `onFailure`.
+ */
 export async function checkPermissions(
   checks: PermissionChecks,
+  onFailure: (error: unknown) => void,
   steps: readonly GrantPermissionCheckupStep[] = grantPermissionCheckup,
 ): Promise<PermissionView[]> {
-  const granted = await Promise.all(steps.map((step) => step.check(checks)));
+  const granted = await Promise.all(
+    steps.map((step) =>
+      step.check(checks).catch((error: unknown) => {
+        onFailure(error);
+        return false;
+      }),
+    ),
+  );
   return steps.map((step, index) => ({ title: step.title, granted: granted[index] ?? false }));
 }

@@ -1,5 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { Subject, of, type Observable } from 'rxjs';
+import { NEVER, Subject, of, type Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dialogs } from '../../../platform/dialogs';
 import { locator } from '../../../platform/locator';
@@ -168,6 +168,47 @@ describe('AppStateController', () => {
     vi.advanceTimersByTime(5_000);
     expect(requests.calls).toHaveLength(1);
     await Promise.resolve();
+  });
+
+  it('shows a permission whose check fails as not granted, beside the others', async () => {
+    const controller = build(() =>
+      Promise.resolve({
+        ...granted(true, true, true),
+        ignoresBatteryOptimizations: () => Promise.reject(new Error('no such plugin')),
+      }),
+    );
+    await controller.readPermissions();
+    expect(controller.permissions.map((view) => view.granted)).toEqual([true, true, false]);
+  });
+
+  it('reads the permissions again every 5 s, also after a first read that failed', async () => {
+    vi.useFakeTimers();
+    let reads = 0;
+    const controller = build(() => {
+      reads += 1;
+      return reads === 1
+        ? Promise.reject(new Error('checks not ready'))
+        : Promise.resolve(granted(true, true, true));
+    });
+    identity.signIn();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(controller.permissions.map((view) => view.granted)).toEqual([false, false, false]);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(controller.permissions.map((view) => view.granted)).toEqual([true, true, true]);
+    controller.onClose();
+  });
+
+  it('reads the permissions while offline, without waiting for the badge', async () => {
+    requests.callGraphQL = (request: unknown) => {
+      requests.calls.push(request);
+      // Offline, the request waits for the network.
+      return NEVER;
+    };
+    const controller = build(() => Promise.resolve(granted(true, false, true)));
+    identity.signIn();
+    await vi.waitFor(() => expect(controller.permissions).toHaveLength(3));
+    expect(controller.userStats).toBeNull();
+    controller.onClose();
   });
 
   it('keeps one row per step when permission reads overlap', async () => {

@@ -20,11 +20,16 @@ import type { Group } from '../../features/groups/models/group';
 import type { UserInfo } from '../../logic/user/user-info';
 import { AppRoutes } from '../../routes/app-routes';
 import { AppService } from '../../services/app/app.service';
+import { ErrorHandler } from '../../services/error-handler';
 import { EventType } from '../../services/events';
 import { GroupsService } from '../../services/groups/groups.service';
 import { IdentityService } from '../../services/identity/identity.service';
 import { RequestService } from '../../services/request/request.service';
-import { checkPermissions, type PermissionView } from '../../utilities/permissions';
+import {
+  checkPermissions,
+  grantPermissionCheckup,
+  type PermissionView,
+} from '../../utilities/permissions';
 import { GroupsListDialog } from './groups-list-dialog';
 
 const permissionsRecheckMs = 5_000;
@@ -76,11 +81,17 @@ export class AppStateController {
   onInit(): void {
     void this.identity.doAuthorized(async () => {
       this.setUserLoaded();
-      await this.refreshUserStats();
-      await this.readPermissions();
-      if (this.closed) return;
-      const timer = setInterval(() => void this.readPermissions(), permissionsRecheckMs);
-      this.releases.push(() => clearInterval(timer));
+      // Not waited for: offline, the badge waits for the network, and the permissions need none.
+      void this.refreshUserStats();
+      try {
+        await this.readPermissions();
+      } finally {
+        // Whatever the first read did, the list is read again every 5 s.
+        if (!this.closed) {
+          const timer = setInterval(() => void this.readPermissions(), permissionsRecheckMs);
+          this.releases.push(() => clearInterval(timer));
+        }
+      }
     });
     const stopSession = reaction(
       () => this.identity.authenticated,
@@ -116,13 +127,21 @@ export class AppStateController {
 
   /**
    * Reads every permission afresh. The list is empty while the checks run and then holds one row per
-   * step; when reads overlap, only the newest one fills it.
+   * step, a step whose check failed as not granted; when reads overlap, only the newest one fills it.
    */
   async readPermissions(): Promise<void> {
     this.permissionsRead += 1;
     const read = this.permissionsRead;
     this.setPermissions([]);
-    const views = await checkPermissions(await this.permissionChecks());
+    const report = (error: unknown): void => void ErrorHandler.captureException(error);
+    let views: PermissionView[];
+    try {
+      views = await checkPermissions(await this.permissionChecks(), report);
+    } catch (error) {
+      // Not even the checks could be had: every step shows as not granted.
+      report(error);
+      views = grantPermissionCheckup.map((step) => ({ title: step.title, granted: false }));
+    }
     if (read === this.permissionsRead) this.setPermissions(views);
   }
 

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { reaction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { readAppSettings } from '../../config/app-settings';
 import { ConnectivityService } from '../connectivity/connectivity.service';
@@ -207,6 +208,75 @@ describe('failures', () => {
     const service = await startService();
     expect(await service.authorize('u', 'p')).toBe(false);
     for (const report of reports) expect(`${report.message} ${report.stack}`).not.toMatch(/eyJ/);
+  });
+});
+
+describe('a refresh and the stored token', () => {
+  it('stores the new refresh token before anyone hears of the new session', async () => {
+    const service = await startService();
+    await service.authorize('u', 'p');
+    // A slow protected storage, as the phone's keystore can be.
+    const write = secrets.write.bind(secrets);
+    secrets.write = (secret) =>
+      new Promise((resolve) => setTimeout(() => void write(secret).then(resolve), 30));
+    const storedWhenReported: (string | null)[] = [];
+    const stop = reaction(
+      () => service.authorization,
+      () => storedWhenReported.push(secrets.value),
+    );
+    expect(await service.refresh()).toBe(true);
+    stop();
+    expect(storedWhenReported).toEqual(['refresh-2']);
+  });
+
+  it('notes a refresh grant in flight until its new token is stored', async () => {
+    const service = await startService();
+    await service.authorize('u', 'p');
+    expect(keyValues.values.has('refreshInFlight')).toBe(false);
+    stub.answer = () => 'hang';
+    const refreshed = service.refresh();
+    await vi.waitFor(() => expect(stub.grants).toHaveLength(2));
+    expect(keyValues.values.has('refreshInFlight')).toBe(true);
+    stub.release();
+    expect(await refreshed).toBe(true);
+    expect(keyValues.values.has('refreshInFlight')).toBe(false);
+  });
+
+  it.each([
+    [
+      'a refresh left unstored, whose token the server still takes, recovers',
+      true,
+      'tokens',
+      true,
+      false,
+    ],
+    [
+      'a refresh left unstored, whose token was spent, signs out with a notice',
+      true,
+      'refused',
+      false,
+      true,
+    ],
+    [
+      'a refused token without an unstored refresh signs out without one',
+      false,
+      'refused',
+      false,
+      false,
+    ],
+  ] as const)('%s', async (_case, noted, answer, signedIn, notice) => {
+    secrets.value = 'stored';
+    if (noted) keyValues.values.set('refreshInFlight', 1);
+    if (answer === 'refused')
+      stub.answer = () => OidcStub.rejection('Invalid refresh token', 'invalid_grant', 400);
+    const service = await startService();
+    await vi.waitFor(() => expect(stub.grants).toHaveLength(1));
+    await settle();
+    expect([service.authenticated, service.needLogin]).toEqual([signedIn, !signedIn]);
+    expect(keyValues.values.has('refreshInFlight')).toBe(false);
+    expect(service.takeLostSessionNotice()).toBe(notice);
+    // The notice is given once.
+    expect(service.takeLostSessionNotice()).toBe(false);
   });
 });
 

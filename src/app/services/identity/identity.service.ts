@@ -11,7 +11,8 @@ import { classifyIdentityFailure, type IdentityFailure } from './identity-errors
 import { decodeJwtClaims, type JwtClaims } from './jwt-claims';
 import {
   readStoredRefreshToken,
-  type LegacyTokenSource,
+  refreshInFlightKey,
+  type IdentityKeyValues,
   type RefreshTokenStore,
 } from './token-storage';
 
@@ -42,7 +43,7 @@ type IdentityCallResult<T> =
 export interface IdentityServiceOptions {
   connectivity: Pick<ConnectivityService, 'doOnline'>;
   refreshTokenStore: RefreshTokenStore;
-  keyValueStore: LegacyTokenSource;
+  keyValueStore: IdentityKeyValues;
   settings?: AppSettings;
   /** Every call to the identity server goes through it; the platform's HTTP client by default. */
   http?: typeof fetch;
@@ -53,11 +54,16 @@ export class IdentityService extends SystemService {
   needLogin = false;
   authenticated = false;
   accessTokenJson: JwtClaims | null = null;
+  /**
+   * The session was lost to a refresh whose answer never got stored (the app closed meanwhile): its
+   * token was spent, and the server refused it. A sign-in screen says so (`takeLostSessionNotice`).
+   */
+  lostSession = false;
 
   private readonly connectivity: Pick<ConnectivityService, 'doOnline'>;
   private readonly http: typeof fetch;
   private readonly refreshTokenStore: RefreshTokenStore;
-  private readonly keyValueStore: LegacyTokenSource;
+  private readonly keyValueStore: IdentityKeyValues;
   private readonly settings: AppSettings;
   private readonly client: oauth.Client;
   private configuration: oauth.AuthorizationServer | null = null;
@@ -80,6 +86,7 @@ export class IdentityService extends SystemService {
       needLogin: observable,
       authenticated: observable,
       accessTokenJson: observableRef,
+      lostSession: observable,
     });
   }
 
@@ -110,6 +117,13 @@ export class IdentityService extends SystemService {
   get sub(): string | null {
     const sub = this.accessTokenJson?.['sub'];
     return typeof sub === 'string' ? sub : null;
+  }
+
+  /** True once after the session was lost to an unfinished refresh; the notice is then spent. */
+  takeLostSessionNotice(): boolean {
+    if (!this.lostSession) return false;
+    runInAction(() => (this.lostSession = false));
+    return true;
   }
 
   /** The password grant; true when a session was obtained. */
@@ -154,17 +168,29 @@ export class IdentityService extends SystemService {
     const grant = this.requestIdentityServer(async () => {
       const as = await this.getConfiguration();
       if (!as || !refreshToken) return false;
-      const response = await oauth.refreshTokenGrantRequest(
-        as,
-        this.client,
-        oauth.None(),
-        refreshToken,
-        {
-          ...this.requestOptions(),
-          additionalParameters: { scope: this.settings.identityScope },
-        },
-      );
-      await this.install(await oauth.processRefreshTokenResponse(as, this.client, response));
+      // The server spends the token on receipt. A note left by an earlier grant means its answer was
+      // never stored (the app was closed or lost the connection): this token may be spent already.
+      const earlierUnstored = this.keyValueStore.get(refreshInFlightKey) !== undefined;
+      await this.noteRefreshInFlight();
+      let answer: oauth.TokenEndpointResponse;
+      try {
+        const response = await oauth.refreshTokenGrantRequest(
+          as,
+          this.client,
+          oauth.None(),
+          refreshToken,
+          {
+            ...this.requestOptions(),
+            additionalParameters: { scope: this.settings.identityScope },
+          },
+        );
+        answer = await oauth.processRefreshTokenResponse(as, this.client, response);
+      } catch (error) {
+        if (earlierUnstored && classifyIdentityFailure(error).kind === 'rejected')
+          runInAction(() => (this.lostSession = true));
+        throw error;
+      }
+      await this.install(answer);
       return true;
     }).then((result) => result ?? false);
     this.refreshInFlight = grant;
@@ -279,17 +305,23 @@ export class IdentityService extends SystemService {
     });
   }
 
+  /**
+   * The new refresh token is stored before anyone hears of the new session: once a refresh is
+   * reported done, the app may close, and the old token is spent.
+   */
   private async updateIdentity(response: TokenResponse | null): Promise<void> {
     this.cancelRefreshTimer();
-    runInAction(() => (this.authorization = response));
     const refreshToken = response?.refreshToken ?? null;
     this.cachedRefreshToken = refreshToken;
     try {
       if (refreshToken) await this.refreshTokenStore.write(refreshToken);
       else await this.refreshTokenStore.clear();
+      // Stored (or nothing left to lose): no refresh is waiting to be stored.
+      await this.keyValueStore.remove(refreshInFlightKey);
     } catch (error) {
       void ErrorHandler.captureException(error);
     }
+    runInAction(() => (this.authorization = response));
     if (!response || !refreshToken) {
       runInAction(() => {
         this.authenticated = false;
@@ -313,6 +345,15 @@ export class IdentityService extends SystemService {
       this.refreshTimer = undefined;
       void this.refresh({ refreshToken: this.cachedRefreshToken });
     }, delay);
+  }
+
+  /** Stored before the grant goes out; a store that fails is reported and the refresh goes on. */
+  private async noteRefreshInFlight(): Promise<void> {
+    try {
+      await this.keyValueStore.set(refreshInFlightKey, Date.now());
+    } catch (error) {
+      void ErrorHandler.captureException(error);
+    }
   }
 
   private releaseAuthorized(): void {

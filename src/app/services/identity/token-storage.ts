@@ -16,6 +16,17 @@ export interface LegacyTokenSource {
 export const legacyRefreshTokenKey = 'refreshToken';
 
 /**
+ * The key-value store as the identity service uses it: the old plain copy of the refresh token, and
+ * the note that a refresh grant went out whose new token is not stored yet.
+ */
+export interface IdentityKeyValues extends LegacyTokenSource {
+  set(key: string, value: number): Promise<void>;
+}
+
+/** Set (to the time it was sent) while a refresh grant's answer is not stored; a spent token's trace. */
+export const refreshInFlightKey = 'refreshInFlight';
+
+/**
  * The stored refresh token. An old plain copy in the key-value store is always removed once read; it
  * is moved to protected storage when that holds none.
  */

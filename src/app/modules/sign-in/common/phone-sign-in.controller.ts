@@ -7,7 +7,12 @@ import { AppRoutes, type AppRoute } from '../../../routes/app-routes';
 import type { MetrikaEventType } from '../../../services/telemetry';
 import { FocusHandle } from './focus-handle';
 import { phoneProblem } from './field-checks';
-import { noConnectionMessage, showError, signInFailedMessage } from './show-error';
+import {
+  lostSessionMessage,
+  noConnectionMessage,
+  showError,
+  signInFailedMessage,
+} from './show-error';
 import { routeAfterSignIn } from './sign-in-routing';
 import { completePhoneLength, phoneFromParameter } from './phone-parameter';
 
@@ -47,6 +52,12 @@ export abstract class PhoneSignInController extends ScreenController {
   override onInit(): void {
     super.onInit();
     this.requireAuthorization = false;
+  }
+
+  /** A session lost to an unfinished refresh is never dropped silently: the screen says so. */
+  override async onReady(): Promise<void> {
+    await super.onReady();
+    if (this.identity.takeLostSessionNotice()) showError(lostSessionMessage);
   }
 
   /**

@@ -9,14 +9,14 @@ export class HomeController extends ScreenController {
   readonly channels: IObservableArray<StreamingChannelCard> = observable.array([], { deep: false });
 
   /**
-   * Offers the password screen once a session exists. The offer is made once per member, so coming
-   * back here from that screen does not open it again.
+   * Offers the password screen, on top of this one, once a session exists. The offer is made once per
+   * member, so coming back here from that screen does not open it again.
    */
   override onReady(): Promise<void> {
     void super.onReady();
     void this.identity.doAuthorized(async () => {
       // A home screen closed meanwhile (sent to sign-in) leaves the question to the sign-in screen.
-      if (!this.isClosed) await this.app.passwordOffer.offer();
+      if (!this.isClosed) await this.app.passwordOffer.offer((route) => navigation.toNamed(route));
     });
     return Promise.resolve();
   }

@@ -230,6 +230,11 @@ describe('start and sign-in', () => {
       body: { hasPassword: false },
     };
     await startApp();
+    // The launch notification's thread opens as navigation.
+    platform.processAppLaunch = () => {
+      navigation.calls.push('launch');
+      return Promise.resolve();
+    };
     await signIn();
     await vi.waitFor(() => expect(app.userInfo).toMatchObject({ id: 'user-1', name: 'Иван' }));
     await vi.waitFor(() => expect(realm.bodies('/realms/orbinale/user/metrics')).toHaveLength(1));
@@ -244,11 +249,10 @@ describe('start and sign-in', () => {
       { appVersion: 'master 2.3.0.41' },
     ]);
     expect(app.localVersion).toBe('2.3.0.41');
-    expect(platform.calls.slice(3)).toEqual(
-      expect.arrayContaining(['contacts', 'token', 'launch']),
-    );
-    expect(platform.calls.indexOf('contacts')).toBeLessThan(platform.calls.indexOf('launch'));
-    expect(navigation.calls).toEqual([]);
+    expect(platform.calls.slice(3)).toEqual(expect.arrayContaining(['contacts', 'token']));
+    // The password screen opens on top of the current one, and the launch notification after it,
+    // so its conversation ends on top; nothing replaces the stack.
+    await vi.waitFor(() => expect(navigation.calls).toEqual(['to /set-password', 'launch']));
     expect(realm.calls.every((call) => call.authorization === `Bearer ${identity.token}`)).toBe(
       true,
     );
@@ -258,14 +262,39 @@ describe('start and sign-in', () => {
     expect(realm.bodies('/realms/orbinale/fcm/token')).toHaveLength(1);
 
     // The password screen is offered once, whoever asks and however often.
-    expect(realm.bodies('/realms/orbinale/user/has-password')).toHaveLength(0);
-    expect(await Promise.all([app.passwordOffer.offer(), app.passwordOffer.offer()])).toEqual([
-      true,
-      false,
-    ]);
-    expect(await app.passwordOffer.offer()).toBe(false);
-    expect(navigation.calls).toEqual(['offAll /set-password']);
+    expect(await app.passwordOffer.offer(navigation.offAllNamed)).toBe(false);
+    expect(navigation.calls).toEqual(['to /set-password', 'launch']);
     expect(realm.bodies('/realms/orbinale/user/has-password')).toHaveLength(1);
+  });
+
+  it('a session made on a sign-in screen leaves the password offer to that screen', async () => {
+    realm.answers['GET /realms/orbinale/user/has-password'] = {
+      status: 200,
+      body: { hasPassword: false },
+    };
+    await startApp();
+    navigation.go('/sign-in-by-phone?phone=79001234567');
+    await signIn();
+    await vi.waitFor(() => expect(platform.calls).toContain('launch'));
+    expect(navigation.calls).toEqual([]);
+    expect(realm.bodies('/realms/orbinale/user/has-password')).toHaveLength(0);
+    expect(await app.passwordOffer.offer(navigation.offAllNamed)).toBe(true);
+    expect(navigation.calls).toEqual(['offAll /set-password']);
+  });
+
+  it('a user id outside the topic alphabet is reported; the push token and presence still go out', async () => {
+    oidc.answer = () => oidc.tokens('user/1');
+    await startApp();
+    await signIn();
+    await vi.waitFor(() =>
+      expect(realm.bodies('/realms/orbinale/user/set-online')).toEqual([
+        { id: 'user/1', online: true },
+      ]),
+    );
+    expect(realm.bodies('/realms/orbinale/fcm/token')).toEqual([{ fcmToken: 'fcm-1' }]);
+    await vi.waitFor(() =>
+      expect(reports.filter((report) => report.name === 'InvalidTopicIdError')).toHaveLength(2),
+    );
   });
 
   it('a failed profile read is reported; the profile topic is followed all the same', async () => {

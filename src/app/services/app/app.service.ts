@@ -50,6 +50,22 @@ const signInRoutes: readonly string[] = [
   AppRoutes.signInByTelegram,
 ];
 
+/**
+ * Listens to a topic of the user. A key that cannot be made (an id outside the topic alphabet) or a
+ * listen that fails is reported; the rest of the user switch goes on all the same.
+ */
+async function follow(
+  group: SubscriptionsGroup,
+  key: () => string,
+  listener: (json: JsonObject) => void,
+): Promise<void> {
+  try {
+    await group.listenJson(key(), listener);
+  } catch (error) {
+    void ErrorHandler.captureException(error);
+  }
+}
+
 function routeName(uri: string): string {
   return uri.split('?')[0] ?? uri;
 }
@@ -142,7 +158,6 @@ export class AppService extends SystemService {
     this.pushToken = new PushToken(() => this.platform.readPushToken(), this.post);
     this.passwordOffer = new PasswordOffer({
       askServer: () => this.requests.get(`${this.realm}${RealmPaths.hasPassword}`),
-      replaceStack: (route) => this.navigation.offAllNamed(route),
       userId: () => this.identity.sub,
     });
     makeObservable(this, {
@@ -291,7 +306,11 @@ export class AppService extends SystemService {
     }
     if (this.userId !== id) return;
     void this.loadUserInfo(group, id);
-    void group.listenJson(TopicKeys.userEvents(id), (json) => void this.userEvents.handle(json));
+    void follow(
+      group,
+      () => TopicKeys.userEvents(id),
+      (json) => void this.userEvents.handle(json),
+    );
     void this.pushToken.upload();
     void this.presence.report(id, true);
   }
@@ -309,7 +328,11 @@ export class AppService extends SystemService {
         ),
       );
     }
-    await group.listenJson(TopicKeys.userInfo(id), (json) => this.applyUserInfo(json));
+    await follow(
+      group,
+      () => TopicKeys.userInfo(id),
+      (json) => this.applyUserInfo(json),
+    );
   }
 
   private applyUserInfo(json: JsonObject): void {
@@ -321,14 +344,19 @@ export class AppService extends SystemService {
     }
   }
 
-  // The has-password check is not here: the screens ask `passwordOffer` when they route on (the
-  // home screen once a session exists, the sign-in screens after the profile check).
+  /**
+   * At the first session of the run: the contacts sync, the password offer on top of the current
+   * screen, then the notification that launched the app, so that its conversation ends on top. A
+   * session made on a sign-in screen leaves the offer to that screen, which routes on by itself.
+   */
   private async runFirstAuthorisedTask(): Promise<void> {
+    const fromSignIn = signInRoutes.includes(routeName(this.navigation.currentRoute));
     try {
       await this.platform.startContactsSync();
     } catch (error) {
       void ErrorHandler.captureException(error);
     }
+    if (!fromSignIn) await this.passwordOffer.offer((route) => this.navigation.toNamed(route));
     await this.platform.processAppLaunch();
   }
 

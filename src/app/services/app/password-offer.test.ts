@@ -11,13 +11,13 @@ function setUp(answers: Array<RestResponse | null>) {
       asked.push(user ?? '');
       return Promise.resolve(answers.shift() ?? null);
     },
-    replaceStack: (route) => {
-      opened.push(route);
-      return Promise.resolve();
-    },
     userId: () => user,
   });
-  return { offer, asked, opened, signInAs: (id: string | null) => (user = id) };
+  const open = (route: string): Promise<void> => {
+    opened.push(route);
+    return Promise.resolve();
+  };
+  return { offer, open, asked, opened, signInAs: (id: string | null) => (user = id) };
 }
 
 const ok = (body: unknown): RestResponse => ({ status: 200, ok: true, body });
@@ -31,24 +31,24 @@ describe('PasswordOffer', () => {
     ['an error answer', { status: 500, ok: false, body: { hasPassword: false } }, false],
     ['no answer', null, false],
   ])('with %s opens the password screen: %s', async (_case, answer, opens) => {
-    const { offer, opened } = setUp([answer]);
-    expect(await offer.offer()).toBe(opens);
+    const { offer, open, opened } = setUp([answer]);
+    expect(await offer.offer(open)).toBe(opens);
     expect(opened).toEqual(opens ? ['/set-password'] : []);
   });
 
   it('offers once per member; coming back to the offer asks nothing more', async () => {
-    const { offer, asked, opened, signInAs } = setUp([
+    const { offer, open, asked, opened, signInAs } = setUp([
       ok({ hasPassword: false }),
       ok({ hasPassword: false }),
     ]);
-    expect(await Promise.all([offer.offer(), offer.offer()])).toEqual([true, false]);
-    expect(await offer.offer()).toBe(false);
+    expect(await Promise.all([offer.offer(open), offer.offer(open)])).toEqual([true, false]);
+    expect(await offer.offer(open)).toBe(false);
     expect(asked).toEqual(['u1']);
     signInAs('u2');
-    expect(await offer.offer()).toBe(true);
+    expect(await offer.offer(open)).toBe(true);
     expect(opened).toEqual(['/set-password', '/set-password']);
     signInAs(null);
-    expect(await offer.offer()).toBe(false);
+    expect(await offer.offer(open)).toBe(false);
     expect(asked).toEqual(['u1', 'u2']);
   });
 
@@ -61,8 +61,8 @@ describe('PasswordOffer', () => {
   });
 
   it('makes no offer when the session changed hands while the answer was on its way', async () => {
-    const { offer, opened, signInAs } = setUp([ok({ hasPassword: false })]);
-    const pending = offer.offer();
+    const { offer, open, opened, signInAs } = setUp([ok({ hasPassword: false })]);
+    const pending = offer.offer(open);
     signInAs('u2');
     expect(await pending).toBe(false);
     expect(opened).toEqual([]);

@@ -1,6 +1,8 @@
 // Whether the signed-in member still has to choose a password. Every decision to open "/set-password"
 // goes through `offer`, which makes it at most once per member in an app run: leaving the password
-// screen for the home screen (its back arrow) must not bring it up again.
+// screen for the home screen (its back arrow) must not bring it up again. The caller says how the
+// screen opens: on top of the current one (a restored session), or in place of every screen (after
+// a sign-in).
 import { AppRoutes } from '../../routes/app-routes';
 import type { HasPasswordAnswer } from '../../../contract/realm-rest';
 import type { RestResponse } from '../request/rest-client';
@@ -8,7 +10,6 @@ import type { RestResponse } from '../request/rest-client';
 export interface PasswordOfferOptions {
   /** GETs the has-password endpoint with the member's bearer token. */
   askServer: () => Promise<RestResponse | null>;
-  replaceStack: (route: string) => Promise<unknown>;
   /** The signed-in member's id, or null without a session. */
   userId: () => string | null;
 }
@@ -39,11 +40,11 @@ export class PasswordOffer {
   }
 
   /**
-   * Replaces the whole stack with "/set-password" when the server says the member has no password and
-   * the offer was not made to this member yet; true when it opened the screen. No answer, true or a
-   * missing key leave the stack as it is.
+   * Opens "/set-password" with `open` when the server says the member has no password and the offer
+   * was not made to this member yet; true when it opened the screen. No answer, true or a missing key
+   * leave the stack as it is.
    */
-  async offer(): Promise<boolean> {
+  async offer(open: (route: string) => Promise<unknown>): Promise<boolean> {
     const id = this.options.userId();
     if (!id || this.offeredTo.has(id)) return false;
     const hasPassword = await this.hasPassword();
@@ -51,7 +52,7 @@ export class PasswordOffer {
     if (hasPassword !== false || this.offeredTo.has(id) || this.options.userId() !== id)
       return false;
     this.offeredTo.add(id);
-    void this.options.replaceStack(AppRoutes.setPassword);
+    void open(AppRoutes.setPassword);
     return true;
   }
 

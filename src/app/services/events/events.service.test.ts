@@ -158,7 +158,9 @@ describe('EventsService', () => {
     const { notifications, show, fetch } = setUp();
     await show(newMessage('c1', { authorAvatarUrl: '/u/avatars/u2.jpg' }));
     await show(newMessage('c2', { authorAvatarUrl: '/u/avatars/u2.jpg' }));
-    expect(fetch.mock.calls).toEqual([['https://media.example.org/u/avatars/u2.jpg']]);
+    expect(fetch.mock.calls.map(([url]) => url)).toEqual([
+      'https://media.example.org/u/avatars/u2.jpg',
+    ]);
     expect(notifications.shown[1]!.style.person.iconBase64).toBe('AQID');
 
     for (const path of ['https://evil.example/x.jpg', '//evil.example/x.jpg', 'u/x.jpg']) {
@@ -179,6 +181,28 @@ describe('EventsService', () => {
     // The next message of the author tries the picture again.
     await show(newMessage('c1', { authorAvatarUrl: '/u/avatars/u2.jpg' }));
     expect(notifications.shown[1]!.style.messages[1]!.person.iconBase64).toBe('AQID');
+  });
+
+  it('gives up a picture that takes more than 3 s and shows the notification without it', async () => {
+    vi.useFakeTimers();
+    const { notifications, show, fetch } = setUp();
+    // A media host that never answers, until the download is given up.
+    fetch.mockImplementationOnce(
+      (_url: string, init?: RequestInit) =>
+        new Promise<Response>((_resolve, reject) =>
+          init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+        ),
+    );
+    let shown = false;
+    void show(newMessage('c1', { authorAvatarUrl: '/u/avatars/u2.jpg' })).then(
+      () => (shown = true),
+    );
+    await vi.advanceTimersByTimeAsync(2_900);
+    expect(shown).toBe(false);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(shown).toBe(true);
+    expect(notifications.shown[0]!.style.person.iconBase64).toBeNull();
+    vi.useRealTimers();
   });
 
   it('drops and reports a malformed push message', async () => {

@@ -38,6 +38,9 @@ interface ConversationNotification {
 const conversationTitle = 'Сообщения';
 
 /** The thread opens above the first route or above the conversation list, whichever comes first. */
+/** How long an author's picture may take to arrive before the notification goes without it. */
+const avatarDownloadMs = 3_000;
+
 export function openConversationThread(conversationId: string, navigation: Navigation): void {
   if (navigation.stack.length === 0) return;
   navigation.until((entry) => entry.name === AppRoutes.conversations);
@@ -154,11 +157,24 @@ export class EventsService extends SystemService {
     await this.notificationsPlugin.cancel(conversation.id);
   }
 
-  /** The body of a GET of `url`, as Base64. */
+  /**
+   * The body of a GET of `url`, as Base64. Given up after a few seconds: the event's confirmation
+   * waits for its notification, and a slow media host must not hold it back.
+   */
   async _base64encodedImage(url: string): Promise<string> {
-    const response = await this.environment.fetch(url);
-    if (!response.ok) throw new Error(`HTTP ${response.status}`);
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    const download = new AbortController();
+    const timer = setTimeout(
+      () => download.abort(new DOMException('The picture took too long', 'TimeoutError')),
+      avatarDownloadMs,
+    );
+    let bytes: Uint8Array;
+    try {
+      const response = await this.environment.fetch(url, { signal: download.signal });
+      if (!response.ok) throw new Error(`HTTP ${response.status}`);
+      bytes = new Uint8Array(await response.arrayBuffer());
+    } finally {
+      clearTimeout(timer);
+    }
     let binary = '';
     for (let i = 0; i < bytes.length; i += 0x8000) {
       binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));

@@ -20,7 +20,8 @@ export async function routeAfterSignIn(services: SignInRoutingServices): Promise
     return;
   }
   // The offer is made once per member: back from the password screen, home stays home.
-  if (!(await services.app.passwordOffer.offer())) void navigation.offAllNamed(AppRoutes.home);
+  const offered = await services.app.passwordOffer.offer((route) => navigation.offAllNamed(route));
+  if (!offered) void navigation.offAllNamed(AppRoutes.home);
 }
 
 /**

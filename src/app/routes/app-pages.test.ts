@@ -59,6 +59,7 @@ async function appOnTable(): Promise<{ app: AppService; navigation: Navigation }
 }
 
 describe('AppPages.routes', () => {
+  // Each screen module is transformed on its first import: twenty of them take seconds on a busy machine.
   it('holds the twenty routes in their order, each loading its screen: a binding and a view', async () => {
     expect(AppPages.routes.map((route) => route.name)).toEqual(routes);
     for (const route of AppPages.routes) {
@@ -66,7 +67,7 @@ describe('AppPages.routes', () => {
       expect(screen.binding, route.name).toBeDefined();
       expect(screen.view, route.name).toBeDefined();
     }
-  });
+  }, 60_000);
 
   it('opens each of its routes, and the app service follows the one on top with its query', async () => {
     const { app, navigation } = await appOnTable();

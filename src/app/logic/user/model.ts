@@ -14,6 +14,8 @@ export type MemberGetter = (source: object) => unknown;
 
 export const isText: ValueGuard<string> = (value): value is string => typeof value === 'string';
 export const isNumber: ValueGuard<number> = (value): value is number => typeof value === 'number';
+/** A whole number: a count or an id, never a fraction. */
+export const isInteger: ValueGuard<number> = (value): value is number => Number.isInteger(value);
 export const isBool: ValueGuard<boolean> = (value): value is boolean => typeof value === 'boolean';
 export const isAny: ValueGuard<unknown> = (value): value is unknown =>
   value !== undefined && value !== null;
@@ -63,31 +65,38 @@ export abstract class Model {
     return value !== undefined && value !== null && guard(value) ? value : undefined;
   }
 
-  /** A timestamp property: its text parsed as a date-time; an unparsable text fails. */
+  /**
+   * A timestamp property: its text parsed as a date-time; an unparsable text fails. A model handed
+   * over as the source (a nested profile of another model) gives its timestamps as they are.
+   */
   static fetchDateTimeProperty(
     source: unknown,
     key: string,
     getter?: MemberGetter,
   ): Date | undefined {
-    const text = Model.fetchProperty(source, key, isText, getter);
-    return text === undefined ? undefined : fromGraphQLDateTime(text);
+    const value = Model.fetchProperty(source, key, isTextOrDate, getter);
+    if (value instanceof Date) return Number.isNaN(value.getTime()) ? undefined : value;
+    return value === undefined ? undefined : fromGraphQLDateTime(value);
   }
 
-  /** A nested model, imported into a new one from the factory. */
+  /** A nested model, imported into a new one from the factory; a value that is no object is absent. */
   static fetchModelProperty<M extends Model>(
     source: unknown,
     key: string,
     factory: () => M,
     getter?: MemberGetter,
   ): M | undefined {
-    const value = Model.fetchProperty(source, key, isAny, getter);
+    const value = Model.fetchProperty(source, key, isObject, getter);
     if (value === undefined) return undefined;
     const model = factory();
     model.import(value);
     return model;
   }
 
-  /** A nested list of models, each element imported into a new one from the factory. */
+  /**
+   * A nested list of models, each element imported into a new one from the factory; elements that
+   * are no objects are left out.
+   */
   static fetchModelListProperty<M extends Model>(
     source: unknown,
     key: string,
@@ -96,13 +105,19 @@ export abstract class Model {
   ): M[] | undefined {
     const value = Model.fetchProperty(source, key, isIterable, getter);
     if (value === undefined) return undefined;
-    return [...value].map((element) => {
+    return [...value].filter(isObject).map((element) => {
       const model = factory();
       model.import(element);
       return model;
     });
   }
 }
+
+const isObject: ValueGuard<object> = (value): value is object =>
+  typeof value === 'object' && value !== null;
+
+const isTextOrDate: ValueGuard<string | Date> = (value): value is string | Date =>
+  typeof value === 'string' || value instanceof Date;
 
 const isIterable: ValueGuard<Iterable<unknown>> = (value): value is Iterable<unknown> =>
   typeof value === 'object' &&

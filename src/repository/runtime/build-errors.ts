@@ -38,3 +38,19 @@ export class InvalidEnumNameError extends Error {
     this.received = received;
   }
 }
+
+/** An element of a list that could not be read and was left out of the value read. */
+export class SkippedItemError extends Error {
+  /** The class and member of the list, e.g. "GGetMessagesData.messages". */
+  readonly path: string;
+  readonly index: number;
+  readonly inner: string;
+
+  constructor(path: string, index: number, inner: string) {
+    super(`Left out item ${index} of ${path}: ${inner}`);
+    this.name = 'SkippedItemError';
+    this.path = path;
+    this.index = index;
+    this.inner = inner;
+  }
+}

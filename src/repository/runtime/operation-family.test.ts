@@ -7,7 +7,12 @@ import { GGetConversationsData } from '../features/messenger/conversation/__gene
 import { GGetMessagesReq } from '../features/messenger/conversation/__generated__/get-messages.req.ts';
 import { GRemoveMessagesReq } from '../features/messenger/conversation/__generated__/remove-messages.req.ts';
 import { GGetUserStatsReq } from '../features/profile/stats/__generated__/get-user-stats.req.ts';
-import { InvalidEnumNameError, NestedFieldError, NullFieldError } from './build-errors.ts';
+import {
+  InvalidEnumNameError,
+  NestedFieldError,
+  NullFieldError,
+  type SkippedItemError,
+} from './build-errors.ts';
 import { GOperation } from './operation.ts';
 
 describe('scalars and enums', () => {
@@ -198,6 +203,27 @@ describe('results', () => {
     expect(
       GGetConversationsData.fromJson(conversation({ gender: 'm' })).conversations[0]?.participants,
     ).toHaveLength(1);
+  });
+
+  test('asked to, a list at the root leaves out its unreadable items; nested lists stay strict', () => {
+    const user = (extra: object) => ({ user: { id: 'u', name: 'n', ...extra } });
+    const json = {
+      conversations: [
+        { id: 'c1', participants: [user({})] },
+        { participants: [] },
+        { id: 'c3', participants: [user({}), user({ grade: 'Papa' })] },
+        { id: 'c4', participants: [] },
+      ],
+    };
+    const skipped: SkippedItemError[] = [];
+    const data = GGetConversationsData.fromJson(json, (error) => skipped.push(error));
+    expect(data.conversations.map((c) => c.id.value)).toEqual(['c1', 'c4']);
+    expect(skipped.map((error) => [error.path, error.index])).toEqual([
+      ['GGetConversationsData.conversations', 1],
+      ['GGetConversationsData.conversations', 2],
+    ]);
+    expect(skipped[1]?.message).toMatch(/item 2 .*Papa is not a member of GGrade/);
+    expect(() => GGetConversationsData.fromJson(json)).toThrow(NestedFieldError);
   });
 
   test('building from a built value gives that very value', () => {

@@ -1,5 +1,5 @@
 import type { TypedDocumentNode, WatchQueryFetchPolicy } from '@apollo/client';
-import { NestedFieldError, NullFieldError } from './build-errors.ts';
+import { NestedFieldError, NullFieldError, type SkippedItemError } from './build-errors.ts';
 import { GOperation } from './operation.ts';
 import { hashAll, hashBoolean, hashString, NULL_HASH } from './value-hash.ts';
 import type { JsonObject, JsonValue, ObjectType, ValueInput, Wire } from './value-type.ts';
@@ -155,9 +155,12 @@ export class OperationRequest<TData extends object, TVars extends object> {
     return { operation: this.operation, variables: this.varsToJson(), context: {} };
   }
 
-  /** The result from a response's (or the cache's) `data` object; fails on a missing required member. */
-  parseData(json: unknown): TData {
-    return this.definition.dataType.fromJson(json);
+  /**
+   * The result from a response's (or the cache's) `data` object; fails on a missing required member.
+   * With `onBadItem`, an unreadable element of a list at the root is left out and handed to it.
+   */
+  parseData(json: unknown, onBadItem?: (error: SkippedItemError) => void): TData {
+    return this.definition.dataType.fromJson(json, onBadItem);
   }
 
   varsToJson(): JsonObject {

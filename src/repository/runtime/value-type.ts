@@ -1,4 +1,4 @@
-import { NestedFieldError, NullFieldError } from './build-errors.ts';
+import { NestedFieldError, NullFieldError, SkippedItemError } from './build-errors.ts';
 import type { EnumDescriptor } from './enum-type.ts';
 import { ScalarValue, type ScalarClass } from './scalar-value.ts';
 import { hashAll, hashBoolean, hashNumber, hashString, NULL_HASH } from './value-hash.ts';
@@ -138,8 +138,13 @@ export class ObjectType<T extends object> {
     return this.build({ ...(value as ValueInput<T>), ...changes });
   }
 
-  /** Reads a value from JSON: null counts as absent, unknown keys are skipped. */
-  fromJson(json: unknown): T {
+  /**
+   * Reads a value from JSON: null counts as absent, unknown keys are skipped. With `onBadItem`, an
+   * element of one of this value's own lists of objects that cannot be read (a missing member, an
+   * unknown enum name) is left out and handed to it, instead of failing the whole value; nested
+   * values are read strictly.
+   */
+  fromJson(json: unknown, onBadItem?: (error: SkippedItemError) => void): T {
     if (typeof json !== 'object' || json === null || Array.isArray(json)) {
       throw new TypeError(`${this.wireName}: expected a JSON object, got ${describe(json)}`);
     }
@@ -148,7 +153,11 @@ export class ObjectType<T extends object> {
       if (raw === null || raw === undefined) continue;
       const field = this.byWireKey.get(key);
       if (!field) continue;
-      out[field.name] = decode(`${this.wireName}.${field.name}`, field.type, raw);
+      const path = `${this.wireName}.${field.name}`;
+      out[field.name] =
+        onBadItem && isObjectList(field.type) && Array.isArray(raw)
+          ? decodeEach(path, field.type.element, raw, onBadItem)
+          : decode(path, field.type, raw);
     }
     return this.buildDecoded(out);
   }
@@ -308,6 +317,28 @@ function decode(path: string, type: TypeRef, raw: unknown): unknown {
         (raw as unknown[]).map((element) => decode(path, type.element, element)),
       );
   }
+}
+
+function isObjectList(type: TypeRef): type is { kind: 'list'; element: TypeRef } {
+  return type.kind === 'list' && type.element.kind === 'object';
+}
+
+/** The readable elements of a list; each unreadable one is left out and reported. */
+function decodeEach(
+  path: string,
+  element: TypeRef,
+  raw: readonly unknown[],
+  onBadItem: (error: SkippedItemError) => void,
+): readonly unknown[] {
+  const items: unknown[] = [];
+  raw.forEach((item, index) => {
+    try {
+      items.push(decode(path, element, item));
+    } catch (error) {
+      onBadItem(new SkippedItemError(path, index, messageOf(error)));
+    }
+  });
+  return Object.freeze(items);
 }
 
 function encode(type: TypeRef, value: unknown): JsonValue {

@@ -22,13 +22,25 @@ export interface ModelListFetcherOptions<
   readonly isRemoved?: (incoming: T) => boolean;
   readonly initialValue?: readonly T[];
   /** Runs after each response has been applied, with its items. */
-  readonly onStreamListData?: (items: readonly T[]) => void;
+  readonly onStreamListData?: StreamListDataListener<T>;
+}
+
+/**
+ * Told of each applied response: the items placed, and how many the server delivered, items that
+ * could not be read included (a page of 50 with one bad item is still a full page).
+ */
+export type StreamListDataListener<T> = (items: readonly T[], delivered: number) => void;
+
+/** The models of one response and the number of items it delivered. */
+export interface ImportedItems<T> {
+  readonly items: T[];
+  readonly delivered: number;
 }
 
 export class ModelListFetcher<T extends Model, TData extends object> extends Fetcher<TData> {
   readonly modelList: IObservableArray<T>;
   declare onUpdate: ((model: T) => void) | undefined;
-  onStreamListData: ((items: readonly T[]) => void) | undefined;
+  onStreamListData: StreamListDataListener<T> | undefined;
   protected readonly modelFactory: () => T;
   protected readonly itemsExtractor: (data: TData | undefined) => Iterable<unknown>;
   protected readonly isSameItem: (listed: T, incoming: T) => boolean;
@@ -50,20 +62,30 @@ export class ModelListFetcher<T extends Model, TData extends object> extends Fet
     this.modelList = observable.array([...(options.initialValue ?? [])], { deep: false });
   }
 
-  /** Imports each item source of the response into a new model. */
-  protected importItems(data: TData | undefined): T[] {
-    return [...this.itemsExtractor(data)].map((source) => {
-      const model = this.modelFactory();
-      model.import(source);
-      return model;
-    });
+  /**
+   * Imports each item source of the response into a new model. One that cannot be read (a
+   * timestamp that is no date-time) is left out and reported; the rest of the page is kept.
+   */
+  protected importItems(response: OperationResponse<TData>): ImportedItems<T> {
+    const sources = [...this.itemsExtractor(response.data)];
+    const items: T[] = [];
+    for (const source of sources) {
+      try {
+        const model = this.modelFactory();
+        model.import(source);
+        items.push(model);
+      } catch (error) {
+        report(error);
+      }
+    }
+    return { items, delivered: sources.length + (response.skippedItems ?? 0) };
   }
 
   processStreamData(response: OperationResponse<TData>): Promise<void> {
     return this.processingLock.run(() => {
-      const items = this.importItems(response.data);
+      const { items, delivered } = this.importItems(response);
       runInAction(() => this.modelList.replace(items));
-      this.onStreamListData?.(items);
+      this.onStreamListData?.(items, delivered);
     });
   }
 

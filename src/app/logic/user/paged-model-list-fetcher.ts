@@ -59,7 +59,8 @@ export class PagedModelListFetcher<T extends Model, TData extends object> extend
   override processStreamData(response: OperationResponse<TData>): Promise<void> {
     const page = pageOf(response.request.varsToJson());
     return this.processingLock.run(() => {
-      const items = this.distinct(this.importItems(response.data));
+      const imported = this.importItems(response);
+      const items = this.distinct(imported.items);
       runInAction(() => {
         const start =
           response.request.fetchPolicy === 'cache-and-network'
@@ -67,7 +68,7 @@ export class PagedModelListFetcher<T extends Model, TData extends object> extend
             : this.modelList.push(...items) - items.length;
         this.dropCopiesOutside(start, start + items.length, items);
       });
-      this.onStreamListData?.(items);
+      this.onStreamListData?.(items, imported.delivered);
     });
   }
 

@@ -20,7 +20,8 @@ export interface GraphQLRequest<TData> {
     | null
     | undefined;
   varsToJson(): Record<string, unknown>;
-  parseData(json: unknown): TData;
+  /** With `onBadItem`, an unreadable item of a list at the root is left out and handed to it. */
+  parseData(json: unknown, onBadItem?: (error: Error) => void): TData;
   dataToJson(data: TData): Record<string, unknown>;
 }
 
@@ -32,5 +33,10 @@ export interface OperationResponse<TData> {
   readonly graphqlErrors: readonly GraphQLFormattedError[] | undefined;
   /** A transport failure, or a result that could not be read. */
   readonly linkError: Error | undefined;
+  /**
+   * How many items of a list at the root could not be read and were left out of `data` (the rest
+   * of the page is kept; the network's answer reports each).
+   */
+  readonly skippedItems?: number;
   readonly dataSource: DataSource;
 }

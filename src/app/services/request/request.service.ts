@@ -7,6 +7,7 @@ import { appSettings, type AppSettings } from '../../config/app-settings';
 import { graphqlEndpoint, latestVersionUrl } from '../../config/endpoints';
 import type { ConnectivityService } from '../connectivity/connectivity.service';
 import type { IdentityService } from '../identity/identity.service';
+import { ErrorHandler } from '../error-handler';
 import { SystemService } from '../system.service';
 import type { DataSource, GraphQLRequest, OperationResponse } from './graphql-request';
 import { HttpAuthLink, networkResultKey, type TokenProvider } from './http-auth-link';
@@ -182,15 +183,20 @@ export class RequestService extends SystemService {
     let linkError: Error | undefined;
     const graphqlErrors = CombinedGraphQLErrors.is(error) ? error.errors : undefined;
     if (error && !graphqlErrors) linkError = asError(error);
+    const skipped: Error[] = [];
     if (json !== undefined && json !== null) {
       try {
-        data = request.parseData(json);
+        data = request.parseData(json, (item) => skipped.push(item));
       } catch (parseError) {
         linkError ??= asError(parseError);
       }
     }
+    // The cache holds what the network gave: its copy of a bad item was reported then.
+    if (dataSource === 'network') {
+      for (const item of skipped) void ErrorHandler.captureException(item);
+    }
     if (request.updateResult) data = request.updateResult(previous, data);
-    return { request, data, graphqlErrors, linkError, dataSource };
+    return { request, data, graphqlErrors, linkError, dataSource, skippedItems: skipped.length };
   }
 }
 

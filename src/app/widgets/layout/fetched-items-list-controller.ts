@@ -62,9 +62,10 @@ export class FetchedItemsListController<T> extends PagedListController<T> {
       () => fetcher.modelList.slice(),
       () => this.reviewSoon(),
     );
-    fetcher.onStreamListData = (items) => {
+    fetcher.onStreamListData = (_items, delivered) => {
       this.awaitedPage = null;
-      if (items.length < fullPageSize) {
+      // Counted as delivered: a full page with an unreadable item left out does not end the list.
+      if (delivered < fullPageSize) {
         this.lastPage = this.page;
         console.log(`The list ended: last page ${this.lastPage}`);
       }

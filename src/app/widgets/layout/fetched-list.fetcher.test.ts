@@ -24,13 +24,25 @@ const schema = buildSchema(readFileSync('graphql/schema.graphql', 'utf8'));
 
 class Note extends Model {
   id: string | undefined;
+  created: Date | undefined;
   override import(source: unknown): void {
     this.id = Model.fetchProperty(source, 'id', isText);
+    this.created = Model.fetchDateTimeProperty(source, 'created');
   }
 }
 
-/** 120 messages served 50 a page; `failPage` answers that page once with a server error. */
-const server = { count: 120, failPage: null as number | null, pages: [] as number[] };
+type WireMessage = Record<string, unknown>;
+
+/**
+ * 120 messages served 50 a page; `failPage` answers that page once with a server error; `spoil`
+ * changes the second message of the first page as it goes out.
+ */
+const server = {
+  count: 120,
+  failPage: null as number | null,
+  pages: [] as number[],
+  spoil: null as ((message: WireMessage) => void) | null,
+};
 
 function answer(request: SeenRequest): { status: number; body: unknown } {
   const page = Number(request.variables['page'] ?? 0);
@@ -48,10 +60,12 @@ function answer(request: SeenRequest): { status: number; body: unknown } {
       })),
   };
   const document = parse(request.query);
-  return {
-    status: 200,
-    body: execute({ schema, document, rootValue, variableValues: request.variables }),
+  const body = execute({ schema, document, rootValue, variableValues: request.variables }) as {
+    data?: { messages: WireMessage[] };
   };
+  const second = body.data?.messages[1];
+  if (page === 0 && second && server.spoil) server.spoil(second);
+  return { status: 200, body };
 }
 
 let stub: GraphQLStub;
@@ -61,6 +75,7 @@ let services: FetcherServices;
 
 beforeEach(async () => {
   server.failPage = null;
+  server.spoil = null;
   server.pages = [];
   stub = await new GraphQLStub().start();
   stub.answer = answer;
@@ -149,6 +164,38 @@ describe('FetchedItemsListController over a paged fetcher', () => {
     expect(list.page).toBe(2);
     fetcher.dispose();
   });
+
+  it.each([
+    [
+      'lacks a required member',
+      (message: WireMessage) => delete message['authorUserId'],
+      /^Left out item 1 of GGetMessagesData.messages: .*authorUserId/,
+    ],
+    [
+      'carries a timestamp that is no date-time',
+      (message: WireMessage) => {
+        message['created'] = 'вчера';
+      },
+      /^Not a date-time: "вчера"$/,
+    ],
+  ])(
+    'leaves out an item that %s, and still pages on past a full page',
+    async (_, spoil, reported) => {
+      server.spoil = spoil;
+      const reports: Error[] = [];
+      ErrorHandler.setClient({ captureException: (error) => reports.push(error) });
+      const { fetcher, list } = thread();
+      await list.initItemsList();
+      await vi.waitFor(() => expect(list.items).toHaveLength(49));
+      expect(ids(list).slice(0, 3)).toEqual(['m0', 'm2', 'm3']);
+      // Only this item's report: a closing cache of an earlier test may report too.
+      expect(reports.filter((error) => reported.test(error.message))).toHaveLength(1);
+      await scrollToEnd(list);
+      await vi.waitFor(() => expect(list.items).toHaveLength(99));
+      expect(list.lastPage).toBe(100);
+      fetcher.dispose();
+    },
+  );
 
   it('a rebind starts the list over from its first page', async () => {
     const { fetcher, list } = thread();

@@ -146,7 +146,7 @@ class FakeFetcher implements PagedItemsFetcher<number> {
   loading = true;
   readonly pageOffsets: number[] = [];
   readonly pageSizes: number[] = [];
-  onStreamListData: ((items: readonly number[]) => void) | undefined;
+  onStreamListData: ((items: readonly number[], delivered: number) => void) | undefined;
   readonly asked: number[] = [];
 
   updatePage(page: number): void {
@@ -164,7 +164,7 @@ class FakeFetcher implements PagedItemsFetcher<number> {
       this.modelList.push(...items);
     });
     this.loading = false;
-    this.onStreamListData?.(items);
+    this.onStreamListData?.(items, count);
   }
 
   fail(): void {
@@ -288,7 +288,7 @@ describe('FetchedItemsListController', () => {
     for (let i = 0; i < 105; i++) {
       await scrollToEnd(list, 300);
       fetcher.loading = false;
-      fetcher.onStreamListData?.(range(0, 50));
+      fetcher.onStreamListData?.(range(0, 50), 50);
     }
     expect(Math.max(...fetcher.asked)).toBe(99);
   });

@@ -7,8 +7,11 @@ export interface PagedItemsFetcher<T> {
   /** Per page index: where the page starts in the list and how many items it holds. */
   readonly pageOffsets: number[];
   readonly pageSizes: number[];
-  /** Called with the items of every response the fetcher applies. */
-  onStreamListData: ((items: readonly T[]) => void) | undefined;
+  /**
+   * Called with the items of every response the fetcher applies, and how many the server delivered
+   * (unreadable ones, left out of the list, included).
+   */
+  onStreamListData: ((items: readonly T[], delivered: number) => void) | undefined;
   /** Asks one page (index from 0); a page already in the list is replaced where it stands. */
   updatePage(page: number): void;
   /** Starts the list over with a search. */

@@ -1,6 +1,6 @@
 // A small STOMP 1.2 broker over WebSocket on loopback, for tests of the real-time client:
 // CONNECT with login and passcode, SUBSCRIBE / UNSUBSCRIBE on "/topic/..." destinations,
-// SEND fanned out to the subscribers, DISCONNECT with a receipt.
+// SEND fanned out to the subscribers, a RECEIPT for every frame that asks for one.
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { topicDestination } from '../../contract/topic-keys';
@@ -67,10 +67,9 @@ export async function startStompTestBroker(
       connection.subscriptions.delete(headers.id);
     } else if (command === 'SEND' && headers.destination) {
       deliver(headers.destination, frame.body);
-    } else if (command === 'DISCONNECT') {
-      if (headers.receipt) send(connection, 'RECEIPT', { 'receipt-id': headers.receipt });
-      connection.socket.close();
     }
+    if (headers.receipt) send(connection, 'RECEIPT', { 'receipt-id': headers.receipt });
+    if (command === 'DISCONNECT') connection.socket.close();
   };
 
   const deliver = (destination: string, body: string) => {

@@ -36,14 +36,19 @@ export class SubscriptionsGroup {
 
   /**
    * From now until the group is released, `listener` receives every JSON object published on `key`.
-   * Completes once the listener is recorded; callers may ignore that.
+   * Completes once the listener is recorded; callers may ignore that. `onSubscribed` is told each
+   * time the broker confirms the topic (at once when it already has): from then on nothing
+   * published on it is missed, so an owner loads what the topic updates after it.
    */
-  listenJson(key: string, listener: JsonListener): Promise<void> {
+  listenJson(key: string, listener: JsonListener, onSubscribed?: () => void): Promise<void> {
     return this.lock.run(() => {
       // Getting the subscription and attaching to it happen in one step, so the registry never
       // sees the new subscription idle and drops it.
       const subscription = this.registry.get(key);
-      this.attachments.push({ subscription, handle: subscription._listenJson(listener) });
+      this.attachments.push({
+        subscription,
+        handle: subscription._listenJson(listener, onSubscribed),
+      });
     });
   }
 

@@ -193,6 +193,41 @@ function describeAgainst(name: string, start: () => Promise<Broker | string>) {
       expect(messages.map((m) => m.key).sort()).toEqual(keys);
     });
 
+    it('tells each listener when the broker confirms its topic: at once once it stands, and after every reconnect', async (ctx) => {
+      const t = setUp(ctx, null);
+      await t.service.init();
+      const confirmed: string[] = [];
+      const messages: JsonObject[] = [];
+      const group = t.service.group('ModelFetcher.MessagesList');
+      void group.listenJson('Conversation.c1.Events', t.received(messages), () =>
+        confirmed.push('first'),
+      );
+      // Nothing can be confirmed before there is a connection.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(confirmed).toEqual([]);
+
+      t.signIn('alice');
+      await vi.waitFor(() => expect(confirmed).toEqual(['first']), settled);
+      // Confirmed means subscribed: what is published now arrives, without probing first.
+      await t.publish('Conversation.c1.Events', { n: 1 });
+      await vi.waitFor(() => expect(messages).toEqual([{ n: 1 }]), settled);
+
+      const late = t.service.group('/messenger/messages?id=c1');
+      await late.listenJson(
+        'Conversation.c1.Events',
+        () => undefined,
+        () => confirmed.push('late'),
+      );
+      await vi.waitFor(() => expect(confirmed).toEqual(['first', 'late']), settled);
+      expect(t.sockets.frames('SUBSCRIBE', '/topic/Conversation.c1.Events')).toHaveLength(1);
+
+      await late.unsubscribeAll();
+      await t.broker.dropConnections();
+      await vi.waitFor(() => expect(confirmed).toEqual(['first', 'late', 'first']), settled);
+      await t.publish('Conversation.c1.Events', { n: 2 });
+      await vi.waitFor(() => expect(messages).toEqual([{ n: 1 }, { n: 2 }]), settled);
+    });
+
     it('connects with the current credentials at every attempt and restarts for a new subject', async (ctx) => {
       const t = setUp(ctx, 'alice');
       t.signIn('alice', 'expired-token');

@@ -36,6 +36,7 @@ export class SubscriptionsService extends SystemService implements SubscriptionR
   private readonly identity: RealtimeCredentials;
   private readonly options: SubscriptionsServiceOptions;
   private readonly registry = new Map<string, Subscription>();
+  private receipts = 0;
   private client: Client | undefined;
   private stopFollowingSubject: IReactionDisposer | undefined;
 
@@ -170,10 +171,18 @@ export class SubscriptionsService extends SystemService implements SubscriptionR
     const client = this.stompClient;
     if (!client.active || !client.connected) return;
     try {
+      // The broker's receipt tells when the subscription stands: from then on nothing is missed.
+      const receipt = `subscribe-${++this.receipts}`;
+      client.watchForReceipt(receipt, () =>
+        subscription.receiptArrived(receipt, (error) => void ErrorHandler.captureException(error)),
+      );
       subscription.bind(
-        client.subscribe(subscription.destination, (message) =>
-          this.receive(subscription, message),
+        client.subscribe(
+          subscription.destination,
+          (message) => this.receive(subscription, message),
+          { receipt },
         ),
+        receipt,
       );
     } catch (error) {
       if (!isBadStateError(error)) throw error;

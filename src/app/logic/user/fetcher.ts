@@ -13,8 +13,14 @@ import type { JsonMap } from './model';
 /** The services a fetcher works through; looked up in the locator unless given. */
 export interface FetcherServices {
   readonly requests: Pick<RequestService, 'callGraphQL' | 'pushRequest'>;
-  readonly subscriptions: Pick<SubscriptionsService, 'group'>;
+  readonly subscriptions: Pick<SubscriptionsService, 'group' | 'connected'>;
 }
+
+/**
+ * How long the first request of a fetcher with topics waits for the broker to confirm them; then
+ * it goes anyway, and is asked again once they are confirmed.
+ */
+export const topicsConfirmationWaitMs = 1_000;
 
 // Any operation's request; the fetchers read only the members every request has.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -53,6 +59,12 @@ export abstract class Fetcher<TData extends object> {
   private readonly instanceTag = `#${++instances}`;
   private responseSubscription: StreamSubscription | undefined;
   private subscriptionsGroup: SubscriptionsGroup | undefined;
+  /** While the first request waits for the topics: the keys the broker has not confirmed yet. */
+  private unconfirmedTopics: Set<string> | undefined;
+  private confirmationWait: ReturnType<typeof setTimeout> | undefined;
+  /** Orders requests and real-time arrivals: what a list may keep through an answer. */
+  private ticks = 0;
+  private readonly sentAtTick = new WeakMap<object, number>();
 
   /**
    * With `autoInit` the first request is sent here, so that a page, search or request asked right
@@ -79,19 +91,41 @@ export abstract class Fetcher<TData extends object> {
     );
   }
 
-  /** Starts, or restarts: the old stream and topics are dropped, the first request is sent anew. */
+  /**
+   * Starts, or restarts: the old stream and topics are dropped, the first request is sent anew.
+   * With topics the fetcher subscribes first and loads once the broker has confirmed them, so that
+   * nothing published between the answer and the subscription is lost; what both deliver is merged
+   * by the list. While the broker is not connected it loads at once and asks again once confirmed.
+   */
   init(): void {
     this.dispose();
-    this.initDataStream();
+    runInAction(() => {
+      this.loading = true;
+      this.request = this.own(this.requestFactory());
+    });
+    const keys = this.subscriptionKeysBuilder?.() ?? [];
+    if (keys.length === 0) {
+      this.initDataStream();
+      return;
+    }
+    this.unconfirmedTopics = new Set(keys);
     this.initSubscriptions();
+    if (!this.services.subscriptions.connected) this.initDataStream();
+    else if (this.unconfirmedTopics) {
+      this.confirmationWait = setTimeout(() => this.initDataStream(), topicsConfirmationWaitMs);
+    }
   }
 
+  /** Opens the response stream with the current request (one asked while waiting included). */
   initDataStream(): void {
-    const request = this.own(this.requestFactory());
+    this.stopWaitingForTopics();
+    if (this.responseSubscription) return;
+    const request = this.request ?? this.own(this.requestFactory());
     runInAction(() => {
       this.loading = true;
       this.request = request;
     });
+    this.sentAtTick.set(request, this.tick());
     this.responseSubscription = this.services.requests
       .callGraphQL(request)
       .subscribe((response) => {
@@ -105,27 +139,54 @@ export abstract class Fetcher<TData extends object> {
     const group = this.services.subscriptions.group(SubscriptionGroupNames.modelFetcher(this.id));
     this.subscriptionsGroup = group;
     for (const key of keys) {
-      group.listenJson(key, (json) => this.processSubscriptionData(json)).catch(report);
+      group
+        .listenJson(
+          key,
+          (json) => this.processSubscriptionData(json),
+          () => this.topicConfirmed(key),
+        )
+        .catch(report);
     }
   }
 
   /** Sends a request on the open stream; its answers arrive there. */
   updateRequest(request: AnyRequest<TData>): void {
     const owned = this.own(request);
-    // A disposed fetcher only keeps the request: nobody would receive its answers.
+    // Before the stream is open (or once disposed) the request is only kept: opening sends it.
     const listening = this.responseSubscription !== undefined;
     runInAction(() => {
       this.request = owned;
       if (listening) this.loading = true;
     });
-    if (listening) this.services.requests.pushRequest(owned);
+    if (!listening) return;
+    this.sentAtTick.set(owned, this.tick());
+    this.services.requests.pushRequest(owned);
   }
 
   /** Stops listening to the response stream and the topics. */
   dispose(): void {
+    this.stopWaitingForTopics();
     this.responseSubscription?.unsubscribe();
     this.responseSubscription = undefined;
     this.releaseSubscriptions();
+  }
+
+  /**
+   * Loads again what the topics keep current: they were confirmed only after the data was asked
+   * (a reconnect, or a start while the broker was away), so messages published meanwhile are missing.
+   */
+  protected resync(): void {
+    if (this.request) this.updateRequest(this.request);
+  }
+
+  /** A point in the fetcher's own order of events. */
+  protected tick(): number {
+    return ++this.ticks;
+  }
+
+  /** When the request was last sent, in `tick` order. */
+  protected sentAt(request: object): number | undefined {
+    return this.sentAtTick.get(request);
   }
 
   /** Ends the topic listeners only; `initSubscriptions` takes a new group. */
@@ -140,6 +201,22 @@ export abstract class Fetcher<TData extends object> {
 
   /** Applies one real-time message. */
   abstract processSubscriptionData(json: JsonMap): void;
+
+  private topicConfirmed(key: string): void {
+    const unconfirmed = this.unconfirmedTopics;
+    if (unconfirmed) {
+      unconfirmed.delete(key);
+      if (unconfirmed.size === 0) this.initDataStream();
+    } else if (this.responseSubscription) {
+      this.resync();
+    }
+  }
+
+  private stopWaitingForTopics(): void {
+    clearTimeout(this.confirmationWait);
+    this.confirmationWait = undefined;
+    this.unconfirmedTopics = undefined;
+  }
 
   private async receive(response: OperationResponse<TData>): Promise<void> {
     // A cached answer can come during construction; it is applied once construction is over.

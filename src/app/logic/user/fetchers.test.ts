@@ -115,9 +115,12 @@ beforeEach(async () => {
   const subscriptions = await new SubscriptionsService({
     identity: observable({ sub: 'alice', token: 'alice-token' }),
     brokerUrl: broker.url,
+    reconnectDelayMs: 100,
     webSocketFactory: sockets.create,
   }).init();
   services = { requests, subscriptions };
+  // Connected first: a fetcher then subscribes, waits for the broker's confirmation and only then loads.
+  await vi.waitFor(() => expect(subscriptions.connected).toBe(true), { timeout: 5_000 });
   reports = [];
   ErrorHandler.setClient({ captureException: (error) => reports.push(error) });
 });
@@ -307,6 +310,120 @@ describe('PagedModelListFetcher', () => {
     await vi.waitFor(() => expect(sockets.frames('SUBSCRIBE', destination)).toHaveLength(2));
     fetcher.dispose();
   });
+});
+
+describe('PagedModelListFetcher against its topic', () => {
+  /** The server's answer to the first page, with `m0` published on the topic as it is made. */
+  function publishWhileAnswering(listsIt: boolean) {
+    let published = false;
+    server.answer = (request) => {
+      if (!published) {
+        published = true;
+        void broker.publish(topic, JSON.stringify({ id: 'c1-m0', body: 'm0' }));
+        if (listsIt) server.messages.set('c1', ['m0', 'm1', 'm2', 'm3', 'm4']);
+        else server.messages.set('c1', ['m1', 'm2', 'm3', 'm4']);
+      }
+      return {
+        status: 200,
+        body: execute({
+          schema,
+          document: parse(request.query),
+          rootValue,
+          variableValues: request.variables,
+        }),
+      };
+    };
+  }
+
+  it.each([
+    ['the answer lists it too', true, ['m0', 'm1']],
+    ['the answer was made before it', false, ['m0', 'm1', 'm2']],
+  ])(
+    'asks its first page only once the topic stands; a message published meanwhile is listed once: %s',
+    async (_, listsIt, expected) => {
+      publishWhileAnswering(listsIt);
+      const fetcher = messagesFetcher();
+      await vi.waitFor(() => expect(stub.seen).toHaveLength(1));
+      expect(sockets.frames('SUBSCRIBE', destination)).toHaveLength(1);
+      await vi.waitFor(() => expect(fetcher.loading).toBe(false));
+      await vi.waitFor(() => expect(bodies(fetcher)).toEqual(expected));
+      // The topic's delivery and the answer may come in either order; the list is the same.
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(bodies(fetcher)).toEqual(expected);
+
+      // The next answer, asked after the message came, is the whole truth about page 0.
+      server.answer = undefined;
+      server.messages.set('c1', ['m1', 'm2', 'm3', 'm4']);
+      fetcher.updatePage(0);
+      await vi.waitFor(() => expect(bodies(fetcher)).toEqual(['m1', 'm2']));
+      expect(fetcher.pageSizes).toEqual([2]);
+      fetcher.dispose();
+    },
+  );
+
+  it("keeps an item of the user's own through every answer until the server's copy replaces it", async () => {
+    const fetcher = messagesFetcher();
+    await vi.waitFor(() => expect(bodies(fetcher)).toEqual(['m1', 'm2']));
+    const local = (body: string) => Object.assign(new Note(), { id: `local-${body}`, body });
+    const first = local('first');
+    const second = local('second');
+    fetcher.addLocalItem(first, 'start');
+    fetcher.addLocalItem(second, 'start');
+    fetcher.updatePage(0);
+    await vi.waitFor(() => expect(stub.seen).toHaveLength(2));
+    await vi.waitFor(() => expect(fetcher.loading).toBe(false));
+    expect(bodies(fetcher)).toEqual(['second', 'first', 'm1', 'm2']);
+
+    // The server stored both; the topic brings the second before its reply does.
+    server.messages.set('c1', ['second', 'first', 'm1', 'm2', 'm3', 'm4']);
+    await publish({ id: 'c1-second', body: 'second' });
+    await vi.waitFor(() => expect(bodies(fetcher)).toHaveLength(5));
+    expect(fetcher.replaceLocalItem(second, Object.assign(new Note(), { id: 'c1-second' }))).toBe(
+      true,
+    );
+    const stored = Object.assign(new Note(), { id: 'c1-first', body: 'first' });
+    expect(fetcher.replaceLocalItem(first, stored)).toBe(true);
+    expect(fetcher.modelList.map((note) => note.id)).toEqual([
+      'c1-second',
+      'c1-first',
+      'c1-m1',
+      'c1-m2',
+    ]);
+    expect(fetcher.pageSizes).toEqual([4]);
+
+    // A local item the list no longer holds (it was started over): the copy is listed as the topic
+    // would list it.
+    const gone = local('gone');
+    const copy = Object.assign(new Note(), { id: 'c1-gone', body: 'gone' });
+    expect(fetcher.replaceLocalItem(gone, copy)).toBe(false);
+    expect(bodies(fetcher)[0]).toBe('gone');
+    fetcher.dispose();
+  });
+
+  it(
+    'asks every loaded page again after a reconnect, one after the other',
+    { timeout: 15_000 },
+    async () => {
+      const fetcher = messagesFetcher();
+      await vi.waitFor(() => expect(bodies(fetcher)).toEqual(['m1', 'm2']));
+      fetcher.updatePage(1);
+      await vi.waitFor(() => expect(bodies(fetcher)).toEqual(['m1', 'm2', 'm3', 'm4']));
+      const asked = stub.seen.length;
+
+      await broker.dropConnections();
+      // Sent while the connection was down: the topic never delivers it. Page 1 now starts at m2.
+      server.messages.set('c1', ['m0', 'm1', 'm2', 'm3', 'm4']);
+      await vi.waitFor(() => expect(bodies(fetcher)).toEqual(['m0', 'm1', 'm2', 'm3']), {
+        timeout: 5_000,
+      });
+      expect(stub.seen.slice(asked).map((seen) => seen.variables['page'])).toEqual([0, 1]);
+      expect([fetcher.pageOffsets, fetcher.pageSizes]).toEqual([
+        [0, 2],
+        [2, 2],
+      ]);
+      fetcher.dispose();
+    },
+  );
 });
 
 describe('ModelFetcher', () => {

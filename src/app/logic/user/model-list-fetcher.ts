@@ -90,15 +90,29 @@ export class ModelListFetcher<T extends Model, TData extends object> extends Fet
   }
 
   processSubscriptionData(json: JsonMap): void {
-    let model: T;
+    const model = this.importLiveItem(json);
+    if (!model) return;
+    this.applyLiveItem(model);
+    this.onUpdate?.(model);
+  }
+
+  /** A real-time message as a model; one that cannot be read is reported and gives none. */
+  protected importLiveItem(json: JsonMap): T | undefined {
     try {
-      model = this.modelFactory();
+      const model = this.modelFactory();
       model.import(json);
+      return model;
     } catch (error) {
-      // A message that cannot be read leaves the list as it was.
       report(error);
-      return;
+      return undefined;
     }
+  }
+
+  /**
+   * Puts a real-time item in the place of the listed one it matches (or removes that one, when
+   * `isRemoved` holds); an unmatched one is added only with `allowInsert`.
+   */
+  protected applyLiveItem(model: T): void {
     runInAction(() => {
       const index = this.modelList.findIndex((listed) => this.isSameItem(listed, model));
       const removed = this.isRemoved?.(model) ?? false;
@@ -106,14 +120,15 @@ export class ModelListFetcher<T extends Model, TData extends object> extends Fet
         this.modelList.splice(index, 1);
         this.itemRemoved(index);
       } else if (index >= 0) {
+        const previous = this.modelList[index] as T;
         this.modelList[index] = model;
+        this.itemReplaced(index, previous);
       } else if (this.allowInsert && !removed) {
         const at = this.insertToTop ? 0 : this.modelList.length;
         this.modelList.splice(at, 0, model);
         this.itemInserted(at);
       }
     });
-    this.onUpdate?.(model);
   }
 
   /** Keeps derived records in step after a real-time insertion at `index`. */
@@ -121,4 +136,7 @@ export class ModelListFetcher<T extends Model, TData extends object> extends Fet
 
   /** Keeps derived records in step after a real-time removal at `index`. */
   protected itemRemoved(_index: number): void {}
+
+  /** Keeps derived records in step after a real-time item took the place of `previous`. */
+  protected itemReplaced(_index: number, _previous: T): void {}
 }

@@ -28,6 +28,14 @@ export class PagedModelListFetcher<T extends Model, TData extends object> extend
     T,
     TData
   >['requestSearchFactory'];
+  /**
+   * Items that came by the topic (or from the user) and no answer has listed yet, with the tick of
+   * their arrival; a local item is kept through every answer (`Infinity`).
+   */
+  private readonly liveSince = new WeakMap<T, number>();
+  /** A resync under way: the page whose answer it waits for, and the pages after it. */
+  private resyncAwaited: number | undefined;
+  private resyncPages: number[] = [];
 
   constructor(id: string, options: PagedModelListFetcherOptions<T, TData>) {
     super(id, { ...options, autoInit: true });
@@ -56,30 +64,103 @@ export class PagedModelListFetcher<T extends Model, TData extends object> extend
     this.pageSizes.length = 0;
   }
 
+  /**
+   * Lists an item of the user's own that the server does not have yet (a message being sent), at
+   * the list's start or end; every answer keeps it until `replaceLocalItem` hands in the server's
+   * copy. Lists it by identity: it needs no id the server knows.
+   */
+  addLocalItem(item: T, at: 'start' | 'end'): void {
+    runInAction(() => {
+      const index = at === 'start' ? 0 : this.modelList.length;
+      this.modelList.splice(index, 0, item);
+      this.itemInserted(index);
+    });
+    this.liveSince.set(item, Number.POSITIVE_INFINITY);
+  }
+
+  /**
+   * The server's copy of a local item takes its place. When the topic brought the copy first, the
+   * local item just goes; when the local item is gone (the list was started over), the copy is
+   * applied as a real-time item. Tells whether the local item was still listed.
+   */
+  replaceLocalItem(local: T, stored: T): boolean {
+    const index = this.modelList.indexOf(local);
+    if (index < 0) {
+      this.applyLiveItem(stored);
+      return false;
+    }
+    runInAction(() => {
+      const copy = this.modelList.some(
+        (other) => other !== local && this.isSameItem(other, stored),
+      );
+      if (copy) {
+        this.modelList.splice(index, 1);
+        this.itemRemoved(index);
+      } else {
+        this.modelList[index] = stored;
+        this.liveSince.set(stored, this.tick());
+      }
+    });
+    return true;
+  }
+
+  /**
+   * Asks every recorded page again, one after the other (each once the network has answered the
+   * one before, since a request on the stream replaces the one still running).
+   */
+  protected override resync(): void {
+    const pages = this.pageSizes.length;
+    if (pages === 0) {
+      super.resync();
+      return;
+    }
+    this.resyncPages = Array.from({ length: pages - 1 }, (_, index) => index + 1);
+    this.askResyncPage(0);
+  }
+
+  private askResyncPage(page: number | undefined): void {
+    // A list started over meanwhile (a rebind, a search) has no such page to bring up to date.
+    this.resyncAwaited = page !== undefined && page < this.pageSizes.length ? page : undefined;
+    if (this.resyncAwaited === undefined) this.resyncPages = [];
+    else this.updatePage(this.resyncAwaited);
+  }
+
+  /** The network answered a page: the resync goes on, or asks its page again when another took its turn. */
+  private resyncAnswered(page: number, response: OperationResponse<TData>): void {
+    if (this.resyncAwaited === undefined || response.dataSource !== 'network') return;
+    this.askResyncPage(page === this.resyncAwaited ? this.resyncPages.shift() : this.resyncAwaited);
+  }
+
   override processStreamData(response: OperationResponse<TData>): Promise<void> {
     const page = pageOf(response.request.varsToJson());
     return this.processingLock.run(() => {
       const imported = this.importItems(response);
       const items = this.distinct(imported.items);
       runInAction(() => {
-        const start =
+        const [start, end] =
           response.request.fetchPolicy === 'cache-and-network'
-            ? this.placePage(page, items)
-            : this.modelList.push(...items) - items.length;
-        this.dropCopiesOutside(start, start + items.length, items);
+            ? this.placePage(page, items, response)
+            : [this.modelList.push(...items) - items.length, this.modelList.length];
+        this.dropCopiesOutside(start, end, items);
       });
       this.onStreamListData?.(items, imported.delivered);
+      this.resyncAnswered(page, response);
     });
   }
 
   /**
    * A new page is appended and recorded; a known page (the network's answer after the cache's)
-   * replaces its recorded range, and the pages after it move by the change in length. Gives the
-   * list position of the page's first item.
+   * replaces its recorded range, and the pages after it move by the change in length. Real-time
+   * items that came before the first page count as that page's. Gives the range the page holds.
    */
-  private placePage(page: number, items: T[]): number {
+  private placePage(
+    page: number,
+    items: T[],
+    response: OperationResponse<TData>,
+  ): [number, number] {
     const list = this.modelList;
-    if (page >= this.pageSizes.length) {
+    const early = this.pageSizes.length === 0 && page === 0 ? this.leadingLiveItems() : 0;
+    if (page >= this.pageSizes.length && early === 0) {
       // Pages that never arrived are recorded empty at the end, so indexes stay pages.
       while (this.pageSizes.length < page) {
         this.pageOffsets.push(list.length);
@@ -88,15 +169,42 @@ export class PagedModelListFetcher<T extends Model, TData extends object> extend
       this.pageOffsets.push(list.length);
       this.pageSizes.push(items.length);
       list.push(...items);
-      return this.pageOffsets[page] ?? 0;
+      return [list.length - items.length, list.length];
     }
-    const offset = Math.min(this.pageOffsets[page] ?? list.length, list.length);
-    const size = Math.min(this.pageSizes[page] ?? 0, list.length - offset);
-    list.splice(offset, size, ...items);
+    const offset = early > 0 ? 0 : Math.min(this.pageOffsets[page] ?? list.length, list.length);
+    const size = early > 0 ? early : Math.min(this.pageSizes[page] ?? 0, list.length - offset);
+    // The answer holds the page as the server saw it when asked: what arrived since, and what the
+    // user added, stays beside it unless the answer lists it too.
+    const kept = list
+      .slice(offset, offset + size)
+      .filter(
+        (item) =>
+          this.outlives(item, response) && !items.some((other) => this.isSameItem(item, other)),
+      );
+    const placed = this.insertToTop ? [...kept, ...items] : [...items, ...kept];
+    list.splice(offset, size, ...placed);
     this.pageOffsets[page] = offset;
-    this.pageSizes[page] = items.length;
-    this.shiftPagesAfter(page, items.length - size);
-    return offset;
+    this.pageSizes[page] = placed.length;
+    this.shiftPagesAfter(page, placed.length - size);
+    return [offset, offset + placed.length];
+  }
+
+  /** How many real-time items stand at the top of a list that no answer has placed a page in yet. */
+  private leadingLiveItems(): number {
+    const index = this.modelList.findIndex((item) => !this.liveSince.has(item));
+    return index < 0 ? this.modelList.length : index;
+  }
+
+  /**
+   * Whether a listed item stays through an answer that does not list it: a local one always; one
+   * that came by the topic when the answer could not know it yet (a cached answer, or one asked
+   * before it came).
+   */
+  private outlives(item: T, response: OperationResponse<TData>): boolean {
+    const since = this.liveSince.get(item);
+    if (since === undefined) return false;
+    if (since === Number.POSITIVE_INFINITY || response.dataSource === 'cache') return true;
+    return since > (this.sentAt(response.request) ?? Number.NEGATIVE_INFINITY);
   }
 
   /** The items without repeats: a page that names one item twice lists it once. */
@@ -124,10 +232,19 @@ export class PagedModelListFetcher<T extends Model, TData extends object> extend
   }
 
   protected override itemInserted(index: number): void {
+    const item = this.modelList[index];
+    if (item) this.liveSince.set(item, this.tick());
     const page = this.pageHolding(index, true);
     if (page === undefined) return;
     this.pageSizes[page] = (this.pageSizes[page] ?? 0) + 1;
     this.shiftPagesAfter(page, 1);
+  }
+
+  protected override itemReplaced(index: number, previous: T): void {
+    // An update of an item no answer has listed yet: it stays what it was, known since it came.
+    const since = this.liveSince.get(previous);
+    const item = this.modelList[index];
+    if (since !== undefined && item) this.liveSince.set(item, since);
   }
 
   protected override itemRemoved(index: number): void {

@@ -90,6 +90,7 @@ beforeEach(async () => {
   services = {
     requests,
     subscriptions: {
+      connected: false,
       group: () => {
         throw new Error('no topics here');
       },

@@ -22,6 +22,7 @@ class FakeRequests {
       pushRequest: () => {},
     },
     subscriptions: {
+      connected: false,
       group: () => {
         throw new Error('The channels list listens to no topic');
       },

@@ -76,6 +76,19 @@ const rootValue = {
   }),
 };
 
+/** The server's answer from its data. */
+function executed(request: SeenRequest): { status: number; body: unknown } {
+  return {
+    status: 200,
+    body: execute({
+      schema,
+      document: parse(request.query),
+      rootValue,
+      variableValues: request.variables,
+    }),
+  };
+}
+
 let stub: GraphQLStub;
 let broker: StompTestBroker;
 let sockets: RecordingWebSocketFactory;
@@ -92,16 +105,7 @@ beforeEach(async () => {
   server.answer = undefined;
   server.pageSize = 2;
   stub = await new GraphQLStub().start();
-  stub.answer = (request) =>
-    server.answer?.(request) ?? {
-      status: 200,
-      body: execute({
-        schema,
-        document: parse(request.query),
-        rootValue,
-        variableValues: request.variables,
-      }),
-    };
+  stub.answer = (request) => server.answer?.(request) ?? executed(request);
   broker = await startStompTestBroker({ alice: 'alice-token', publisher: 'publisher-token' });
   sockets = new RecordingWebSocketFactory();
   connectivity = await new ConnectivityService(new SwitchableNetwork()).init();
@@ -323,15 +327,7 @@ describe('PagedModelListFetcher against its topic', () => {
         if (listsIt) server.messages.set('c1', ['m0', 'm1', 'm2', 'm3', 'm4']);
         else server.messages.set('c1', ['m1', 'm2', 'm3', 'm4']);
       }
-      return {
-        status: 200,
-        body: execute({
-          schema,
-          document: parse(request.query),
-          rootValue,
-          variableValues: request.variables,
-        }),
-      };
+      return executed(request);
     };
   }
 

@@ -8,13 +8,14 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: true,
     // More pages for development, the browser tests and the bench: the components page, the page
-    // that runs the contacts worker on its own, the prayer book's text on its own and the page that
-    // checks the server's reachability.
+    // that runs the contacts worker on its own, the video player on its own, the prayer book's text
+    // on its own and the page that checks the server's reachability.
     rolldownOptions: {
       input: {
         main: 'index.html',
         components: 'components.html',
         contactsSync: 'dev/contacts-sync.html',
+        videoPlayer: 'dev/video-player.html',
         bookText: 'dev/book-text.html',
         networkProbe: 'dev/network-probe.html',
       },

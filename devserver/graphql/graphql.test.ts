@@ -239,22 +239,33 @@ describe('GraphQL', () => {
     expect(logCount()).toBe(logs + 2);
   });
 
-  it('points the channels at the stream served here', async () => {
+  it('points the channels at the streams served here: one live, the others the clip', async () => {
     const answer = await callOperation(
       server.origin,
       rector,
       'streaming/channels/get-channels.graphql',
     );
-    const [channel] = answer.data!.streamingChannels as {
+    const channels = answer.data!.streamingChannels as {
       streamingUri: string;
       bannerUri: string;
     }[];
-    expect(channel!.streamingUri).toBe(`${server.origin}/streams/index.m3u8`);
-    const playlist = await fetch(channel!.streamingUri);
-    expect(playlist.headers.get('content-type')).toBe('application/vnd.apple.mpegurl');
-    const segment = (await playlist.text()).split('\n').find((line) => line.endsWith('.m2ts'))!;
-    expect((await fetch(`${server.origin}/streams/${segment}`)).status).toBe(200);
-    expect((await fetch(channel!.bannerUri)).headers.get('content-type')).toBe('image/jpeg');
+    expect(channels.map((channel) => channel.streamingUri)).toEqual([
+      `${server.origin}/streams/live.m3u8`,
+      `${server.origin}/streams/index.m3u8`,
+      `${server.origin}/streams/index.m3u8`,
+    ]);
+    for (const [channel, ends] of [
+      [channels[0]!, false],
+      [channels[1]!, true],
+    ] as const) {
+      const playlist = await fetch(channel.streamingUri);
+      expect(playlist.headers.get('content-type')).toBe('application/vnd.apple.mpegurl');
+      const text = await playlist.text();
+      expect(text.includes('#EXT-X-ENDLIST')).toBe(ends);
+      const segment = text.split('\n').find((line) => line.endsWith('.m2ts'))!;
+      expect((await fetch(`${server.origin}/streams/${segment}`)).status).toBe(200);
+      expect((await fetch(channel.bannerUri)).headers.get('content-type')).toBe('image/jpeg');
+    }
   });
 });
 

@@ -1,7 +1,9 @@
-// The streaming channels' video: a short HLS clip (H.264/AAC, three 2 s segments) and the channel banners.
+// The streaming channels' video: a short HLS clip (H.264/AAC, three 2 s segments), the same clip as
+// a live stream, and the channel banners.
 import { readFile } from 'node:fs/promises';
 import type { Router } from '../http/router.ts';
 import { notFound } from '../http/http-error.ts';
+import { livePlaylist } from './live-playlist.ts';
 
 export const streamsPath = '/streams';
 const folder = new URL('./streams/', import.meta.url);
@@ -13,6 +15,16 @@ const types: Record<string, string> = {
 };
 
 export function registerStreamRoutes(router: Router): void {
+  router.get(`${streamsPath}/live.m3u8`, ({ res }) => {
+    const playlist = Buffer.from(livePlaylist());
+    res.writeHead(200, {
+      'content-type': types.m3u8!,
+      'content-length': playlist.length,
+      // A new window every two seconds: never kept.
+      'cache-control': 'no-store',
+    });
+    res.end(playlist);
+  });
   router.get(`${streamsPath}/:file`, async ({ res, params }) => {
     const match = /^(index\.m3u8|segment-\d\.m2ts|banner-\d\.jpg)$/.exec(params.file ?? '');
     const bytes = match ? await readFile(new URL(match[1]!, folder)).catch(() => null) : null;

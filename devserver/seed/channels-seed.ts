@@ -1,4 +1,5 @@
-// Three streaming channels, all playing the short clip served under "/streams/".
+// Three streaming channels playing the short clip served under "/streams/": the services' channel
+// as a live stream, the other two as the clip itself.
 import type { Database } from '../store/database.ts';
 
 const channels = [
@@ -8,12 +9,14 @@ const channels = [
     description: 'Трансляции богослужений из храма свт. Николая Чудотворца',
     banner: 1,
     color: '#A31641',
+    stream: '/streams/live.m3u8',
   },
   {
     id: 'd0000000-0000-4000-8000-000000000002',
     title: 'Воскресная школа',
     description: 'Занятия и беседы для детей и взрослых',
     banner: 2,
+    stream: '/streams/index.m3u8',
     color: '#1B5E9B',
   },
   {
@@ -21,6 +24,7 @@ const channels = [
     title: 'Паломничество',
     description: 'Рассказы о святынях и поездках прихода',
     banner: 3,
+    stream: '/streams/index.m3u8',
     color: '#2E7D32',
   },
 ];
@@ -34,7 +38,7 @@ export function seedChannels(db: Database): void {
       channel.id,
       channel.title,
       channel.description,
-      '/streams/index.m3u8',
+      channel.stream,
       `/streams/banner-${channel.banner}.jpg`,
       channel.color,
       position,

@@ -1,0 +1,4 @@
+// hls.js ships types for its full build only; the light build has the same API, less some features.
+declare module 'hls.js/light' {
+  export { default } from 'hls.js';
+}

@@ -57,3 +57,10 @@ export const AppPages = {
     placeholder(AppRoutes.cashboxLog, 'Касса: журнал'),
   ] satisfies RouteDefinition[],
 } as const;
+
+/** Fetches a route's screen ahead of its opening, so it is at hand when the route opens. */
+export function preloadScreen(name: string): void {
+  const route = AppPages.routes.find((candidate) => candidate.name === name);
+  // A failure shows when the route opens, which loads the screen again.
+  void route?.screen().catch(() => undefined);
+}

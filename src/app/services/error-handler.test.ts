@@ -42,4 +42,19 @@ describe('ErrorHandler.captureException', () => {
     });
     await expect(ErrorHandler.captureException({ code: 1 })).resolves.toBeUndefined();
   });
+
+  it('keeps what is caught before a late client starts, at most twenty, and sends it redacted then', async () => {
+    await ErrorHandler.captureException(new Error('before anyone listens'));
+    ErrorHandler.holdUntilClient();
+    for (let i = 0; i < 25; i++)
+      await ErrorHandler.captureException(new Error(`early ${i} ${jwt}`));
+    const sent: Error[] = [];
+    ErrorHandler.setClient({ captureException: (error) => sent.push(error) });
+    expect(sent.map((error) => error.message)).toEqual(
+      Array.from({ length: 20 }, (_, i) => `early ${i} [redacted]`),
+    );
+    ErrorHandler.setClient(null);
+    ErrorHandler.setClient({ captureException: (error) => sent.push(error) });
+    expect(sent).toHaveLength(20);
+  });
 });

@@ -50,12 +50,25 @@ function describe(value: unknown): string {
   }
 }
 
+/** Failures kept while the crash-report client is still to start; the oldest ones are kept. */
+const heldLimit = 20;
+
 export class ErrorHandler {
   private static client: CrashReportClient | null = null;
+  private static held: Error[] | null = null;
 
-  /** Start-up installs the crash-report client here; null turns reports off. */
+  /** Start-up installs the crash-report client here, which then gets the held failures; null turns reports off. */
   static setClient(client: CrashReportClient | null): void {
     ErrorHandler.client = client;
+    const held = ErrorHandler.held ?? [];
+    ErrorHandler.held = null;
+    if (!client) return;
+    for (const error of held) void ErrorHandler.send(client, error);
+  }
+
+  /** Keeps the failures caught from now until the client is installed (it starts late). */
+  static holdUntilClient(): void {
+    if (!ErrorHandler.client) ErrorHandler.held ??= [];
   }
 
   static get enabled(): boolean {
@@ -65,9 +78,15 @@ export class ErrorHandler {
   /** Sends a caught failure with its stack trace; completes once sent, at once when reports are off. */
   static async captureException(error: unknown, stack?: string): Promise<void> {
     const client = ErrorHandler.client;
-    if (!client) return;
+    if (client) await ErrorHandler.send(client, sanitizedError(error, stack));
+    else if (ErrorHandler.held && ErrorHandler.held.length < heldLimit) {
+      ErrorHandler.held.push(sanitizedError(error, stack));
+    }
+  }
+
+  private static async send(client: CrashReportClient, error: Error): Promise<void> {
     try {
-      await client.captureException(sanitizedError(error, stack));
+      await client.captureException(error);
     } catch {
       // A failing crash report must never fail the caller.
     }

@@ -1,5 +1,6 @@
 import type { ErrorEvent } from '@sentry/browser';
 import type { AppSettings } from '../config/app-settings';
+import { onUncaughtError } from '../../platform/page';
 import { ErrorHandler, redactSecrets } from '../services/error-handler';
 
 /** Gives the signed-in user's id, or null while none is known. */
@@ -7,15 +8,15 @@ export type UserIdSource = () => string | null | undefined;
 
 /**
  * Starts the crash-report client when its address is set (off when the build-time setting is empty):
- * every trace sampled, unhandled failures reported, caught ones through `ErrorHandler`. The client is
- * loaded only when it is on.
+ * every trace sampled, unhandled failures reported, caught ones through `ErrorHandler`, including
+ * those held since `holdEarlyCrashReports`. The client is loaded only when it is on.
  */
 export async function startCrashReports(
   settings: AppSettings,
   userId: UserIdSource,
 ): Promise<void> {
   if (!settings.crashReportDsn) return;
-  const Sentry = await import('@sentry/browser');
+  const Sentry = await import('./sentry-client');
   Sentry.init({
     dsn: settings.crashReportDsn,
     tracesSampleRate: 1.0,
@@ -23,6 +24,17 @@ export async function startCrashReports(
     beforeSend: (event) => prepareCrashEvent(event, userId()),
   });
   ErrorHandler.setClient({ captureException: (error) => Sentry.captureException(error) });
+}
+
+/**
+ * Until the client starts (after the first screen is drawn), failures are kept: caught ones by
+ * `ErrorHandler`, uncaught ones by a listener of the page's own, dropped once the client's handlers
+ * take over. Does nothing while crash reports are off.
+ */
+export function holdEarlyCrashReports(settings: AppSettings): () => void {
+  if (!settings.crashReportDsn) return () => undefined;
+  ErrorHandler.holdUntilClient();
+  return onUncaughtError((error) => void ErrorHandler.captureException(error));
 }
 
 /**

@@ -29,7 +29,11 @@ const quietNotifications: LocalNotifications = {
 };
 
 /** The device's parts in memory; nothing of them answers from outside this process. */
-function testDevice(network = new SwitchableNetwork()): DeviceParts {
+function testDevice(
+  network = new SwitchableNetwork(),
+  // The first screen is never drawn here unless a test draws it.
+  afterFirstScreen = new Promise<void>(() => undefined),
+): DeviceParts {
   return {
     settings: readAppSettings({}, 'http://127.0.0.1:9'),
     network,
@@ -50,6 +54,7 @@ function testDevice(network = new SwitchableNetwork()): DeviceParts {
     readPackageInfo: () => Promise.resolve({ version: '1.0.0', buildNumber: '1' }),
     navigation: new Navigation(),
     dialogs: new DialogService(),
+    afterFirstScreen,
   };
 }
 
@@ -129,21 +134,17 @@ describe('initServices', () => {
     );
   });
 
-  it('waits for the first reachability check before the next service is built', async () => {
+  it('waits for no network: the first reachability check comes once the first screen is drawn', async () => {
     const network = new SwitchableNetwork();
-    let answer: (reachable: boolean) => void = () => undefined;
-    vi.spyOn(network, 'canReachInternet').mockReturnValueOnce(
-      new Promise((resolve) => (answer = resolve)),
-    );
-    const started = initServices(testDevice(network));
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(locator.isRegistered(ConnectivityService)).toBe(false);
-    expect(locator.isRegistered(RequestService)).toBe(false);
-    answer(false);
-    await started;
-    // Offline at start: start-up completes all the same, the session restore waits.
-    expect(locator.find(ConnectivityService).isOnline).toBe(false);
+    const checked = vi.spyOn(network, 'canReachInternet').mockResolvedValue(false);
+    let drawn: () => void = () => undefined;
+    await initServices(testDevice(network, new Promise((resolve) => (drawn = resolve))));
     expect(locator.isRegistered(AppService)).toBe(true);
+    expect(checked).not.toHaveBeenCalled();
+    expect(locator.find(ConnectivityService).isOnline).toBe(true);
+    drawn();
+    // Offline at start: the device is marked offline, and the session restore waits.
+    await vi.waitFor(() => expect(locator.find(ConnectivityService).isOnline).toBe(false));
   });
 
   it('stops at a service whose start fails: none after it is built or registered', async () => {

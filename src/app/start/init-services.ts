@@ -9,10 +9,15 @@ import {
 import { httpFetch } from '../../platform/http';
 import { createPackageInstaller, type PackageInstaller } from '../../platform/installer';
 import { locator, type Constructor } from '../../platform/locator';
-import { navigation as appNavigation, type Navigation } from '../../platform/navigation';
+import {
+  firstScreen,
+  navigation as appNavigation,
+  type Navigation,
+} from '../../platform/navigation';
 import { createNetworkMonitor, type NetworkMonitor } from '../../platform/network';
 import { createLocalNotifications, type LocalNotifications } from '../../platform/notifications';
 import { readPackageInfo, type PackageInfo } from '../../platform/package-info';
+import { whenIdle } from '../../platform/page';
 import { createPushMessaging, type PushMessaging } from '../../platform/push';
 import { BoxStore, KeyValueStore, SecretStore } from '../../platform/storage';
 import { createVibration, type Vibration } from '../../platform/vibration';
@@ -26,6 +31,7 @@ import {
   type WorkerStarter,
 } from '../services/app/contacts-sync/app-service-isolates';
 import { ConnectivityService } from '../services/connectivity/connectivity.service';
+import { ErrorHandler } from '../services/error-handler';
 import { EventsService, eventsAppPlatform, openConversationThread } from '../services/events';
 import { GroupsService } from '../services/groups/groups.service';
 import { IdentityService } from '../services/identity/identity.service';
@@ -36,7 +42,6 @@ import { SubscriptionsService } from '../services/subscriptions';
 import { SystemService } from '../services/system.service';
 import { MetrikaEventType } from '../services/telemetry/metrika-event-type';
 import { TelemetryService } from '../services/telemetry/telemetry.service';
-import { AppServiceVersion } from '../services/update';
 import { appDialogViews } from '../widgets/dialogs/app-dialog-views';
 
 /** The device's facilities the services are built on; `deviceParts()` gives the platform's own. */
@@ -53,6 +58,12 @@ export interface DeviceParts {
   readonly readPackageInfo: () => Promise<PackageInfo>;
   readonly navigation: Navigation;
   readonly dialogs: DialogService;
+  /**
+   * Settles a while after the first screen is drawn: what needs the network or loads code the
+   * first screens do not use waits for it, instead of the start waiting for them (the
+   * connectivity check, the release server's version text, the analytics client).
+   */
+  readonly afterFirstScreen: Promise<void>;
 }
 
 export function deviceParts(settings: AppSettings = appSettings): DeviceParts {
@@ -69,7 +80,21 @@ export function deviceParts(settings: AppSettings = appSettings): DeviceParts {
     readPackageInfo,
     navigation: appNavigation,
     dialogs: appDialogs,
+    afterFirstScreen: afterFirstScreen(),
   };
+}
+
+/** A member takes this long at least to start using the first screen they can use. */
+const settleMs = 2000;
+
+/**
+ * The first screen drawn, then a moment in which the page is idle and the member has not started
+ * yet: work started here keeps the next screen (sign-in, or home with its data) from waiting.
+ */
+export function afterFirstScreen(): Promise<void> {
+  return firstScreen
+    .then(() => new Promise((resolve) => setTimeout(resolve, settleMs)))
+    .then(() => whenIdle());
 }
 
 /** Starts the service, then registers it under `token` as a permanent service; gives the service. */
@@ -88,7 +113,10 @@ export async function initServices(device: DeviceParts = deviceParts()): Promise
   const keyValueStore = locator.find(KeyValueStore);
   const dialogs = createDialogPort(device.dialogs, appDialogViews);
 
-  const connectivity = await start(ConnectivityService, new ConnectivityService(device.network));
+  const connectivity = await start(
+    ConnectivityService,
+    new ConnectivityService(device.network, device.afterFirstScreen),
+  );
   // The requests carry the token of the identity service, which is built after them: it is read
   // at each request, and none is made before it exists.
   const requests = await start(
@@ -116,7 +144,10 @@ export async function initServices(device: DeviceParts = deviceParts()): Promise
     new ProfileService({ settings, requests, keyValueStore }),
   );
   await start(GroupsService, new GroupsService({ identity, requests }));
-  const telemetry = await start(TelemetryService, new TelemetryService({ settings }));
+  const telemetry = await start(
+    TelemetryService,
+    new TelemetryService({ settings, startAfter: device.afterFirstScreen }),
+  );
   // Registered as a plain service: nothing looks it up by type.
   const events = await start(
     SystemService,
@@ -137,19 +168,26 @@ export async function initServices(device: DeviceParts = deviceParts()): Promise
   const platform: AppPlatform = {
     ...eventsAppPlatform({ push: device.push, vibration: device.vibration, events }),
     startContactsSync: () => contactsSync.startContactsSync(),
-    async startSelfUpdate(app) {
-      const update = new AppServiceVersion({
-        host: app,
-        isAuthorized: () => identity.authorization !== null,
-        readVersionFile: () => requests.getPlainText(),
-        keyValueStore,
-        onInstalling: () => void telemetry.addMetrikaEvent(MetrikaEventType.appUpdated),
-        installer: device.installer,
-        dialogs,
-      });
-      // The app info panel offers the update through it.
-      locator.put(AppServiceVersion, update, { permanent: true });
-      await update.initUpdate();
+    startSelfUpdate(app) {
+      // Its code and its first read of the release server's version text wait for the first screen.
+      void device.afterFirstScreen
+        .then(async () => {
+          const { AppServiceVersion } = await import('../services/update');
+          const update = new AppServiceVersion({
+            host: app,
+            isAuthorized: () => identity.authorization !== null,
+            readVersionFile: () => requests.getPlainText(),
+            keyValueStore,
+            onInstalling: () => void telemetry.addMetrikaEvent(MetrikaEventType.appUpdated),
+            installer: device.installer,
+            dialogs,
+          });
+          // The app info panel offers the update through it.
+          locator.put(AppServiceVersion, update, { permanent: true });
+          await update.initUpdate();
+        })
+        .catch((error: unknown) => ErrorHandler.captureException(error));
+      return Promise.resolve();
     },
     readPackageInfo: device.readPackageInfo,
   };

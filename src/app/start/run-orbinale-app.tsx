@@ -6,19 +6,28 @@ import { navigation, startNavigation } from '../../platform/navigation';
 import { registerStorage } from '../../platform/storage';
 import { AppRoot } from '../app-root';
 import { MainBinding } from '../bindings';
-import { AppPages } from '../routes/app-pages';
+import { AppPages, preloadScreen } from '../routes/app-pages';
+import { AppService } from '../services/app/app.service';
+import { IdentityService } from '../services/identity/identity.service';
+import { locator } from '../../platform/locator';
 import { AppRoutes } from '../routes/app-routes';
 import { initServices } from './init-services';
 
 /**
  * The start sequence, each step finished before the next: the main binding's lazy registrations, the
  * stores open, the services start in their order, then the app opens on the home route and is drawn
- * into `container`.
+ * into `container`. The screens it will show first are fetched meanwhile.
  */
 export async function runOrbinaleApp(container: HTMLElement): Promise<void> {
   MainBinding.dependencies();
+  // The first screen's code loads while the stores open and the services start.
+  preloadScreen(AppRoutes.home);
   await registerStorage();
   await initServices();
+  // Without a session the home screen sends the member to sign in at once: that screen loads meanwhile.
+  if (locator.find(IdentityService).needLogin) {
+    preloadScreen(await locator.find(AppService).getDefaultSignInPage());
+  }
   await startAppLifecycle();
   await startNavigation(navigation, {
     routes: AppPages.routes,

@@ -4,7 +4,13 @@ export { BrowserHistory } from './browser-history';
 export { Navigation, type Overlay, type RouteListener } from './navigation';
 export type { Binding, RouteDefinition, RouteScope, RouteScreen, ScreenLoader } from './route';
 export { RouteEntry, type RouteParameters } from './route-entry';
-export { RouterView, useController, useRouteEntry, type RouteShellProps } from './router-view';
+export {
+  firstScreen,
+  RouterView,
+  useController,
+  useRouteEntry,
+  type RouteShellProps,
+} from './router-view';
 export { startNavigation, type NavigationSetup } from './start-navigation';
 
 /** The app's one navigation. */

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { createContext, useContext, useEffect, type ComponentType } from 'react';
 import type { Constructor } from '../locator';
+import { afterNextPaint } from '../page';
 import type { Navigation } from './navigation';
 import type { RouteEntry } from './route-entry';
 
@@ -22,6 +23,14 @@ export interface RouteShellProps {
 /** The performance mark set when the first route's screen has been drawn. */
 export const firstRouteMark = 'orbinale:first-route';
 
+let firstScreenShown: () => void = () => undefined;
+
+/**
+ * Settles once the first route's screen has been drawn and the page painted: start-up work that
+ * need not come before the first screen waits for it.
+ */
+export const firstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve));
+
 /**
  * Draws the view of the route on top, or `shell` while that route's screen loads. Only that view is
  * mounted: a screen that returns to the top is drawn anew from its controller, which keeps what must
@@ -39,6 +48,7 @@ export const RouterView = observer(function RouterView({
   useEffect(() => {
     if (View && performance.getEntriesByName(firstRouteMark).length === 0) {
       performance.mark(firstRouteMark);
+      void afterNextPaint().then(firstScreenShown);
     }
   }, [View]);
   if (!entry) return null;

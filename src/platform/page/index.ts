@@ -25,3 +25,29 @@ export function onPointerDownAnywhere(listener: (event: PointerEvent) => void): 
   document.addEventListener('pointerdown', listener);
   return () => document.removeEventListener('pointerdown', listener);
 }
+
+/** Calls `listener` with every failure nothing caught (errors and rejected promises); gives the way to stop. */
+export function onUncaughtError(listener: (error: unknown) => void): () => void {
+  const onError = (event: ErrorEvent) => listener(event.error ?? event.message);
+  const onRejection = (event: PromiseRejectionEvent) => listener(event.reason);
+  addEventListener('error', onError);
+  addEventListener('unhandledrejection', onRejection);
+  return () => {
+    removeEventListener('error', onError);
+    removeEventListener('unhandledrejection', onRejection);
+  };
+}
+
+/** Settles when the page has nothing else to do (or after `timeoutMs` at the latest). */
+export function whenIdle(timeoutMs = 2000): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => resolve(), { timeout: timeoutMs });
+    else setTimeout(resolve, 0);
+  });
+}
+
+/** Settles once the page has painted the next frame. */
+export function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+}

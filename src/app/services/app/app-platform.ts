@@ -16,7 +16,7 @@ export interface AppPlatform {
   processAppLaunch(): Promise<void>;
   /** Asks for the contacts permission and, when granted, starts the contacts-sync worker. */
   startContactsSync(): Promise<void>;
-  /** Starts the self-update; completes after the first read of the release server's version. */
+  /** Starts the self-update; its first read of the release server's version may come later. */
   startSelfUpdate(app: AppVersionState): Promise<void>;
   readPackageInfo(): Promise<PackageInfo>;
   vibrate(pattern: string): Promise<void>;

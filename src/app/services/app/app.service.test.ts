@@ -216,7 +216,7 @@ describe('start and sign-in', () => {
   it('starts push and notifications before the update check, then reports the start', async () => {
     await startApp();
     expect(platform.calls).toEqual(['push', 'notifications', 'update']);
-    expect(analytics).toContain('MetrikaEventType.appStarted');
+    await vi.waitFor(() => expect(analytics).toContain('MetrikaEventType.appStarted'));
     expect(app.userId).toBeNull();
   });
 

@@ -14,15 +14,22 @@ export class ConnectivityService extends SystemService {
   private unsubscribe: (() => void) | undefined;
   private lastKinds: string | undefined;
   private waiting: Array<() => void> = [];
+  private readonly firstCheckAfter: Promise<void> | undefined;
 
-  constructor(monitor: NetworkMonitor) {
+  /**
+   * `firstCheckAfter`: what the first check waits for instead of being waited for by `init`
+   * (start-up hands in the first screen's drawing); the device counts as online meanwhile.
+   */
+  constructor(monitor: NetworkMonitor, firstCheckAfter?: Promise<void>) {
     super();
     this.monitor = monitor;
+    this.firstCheckAfter = firstCheckAfter;
     makeObservable(this, { isOnline: observable });
   }
 
   override async init(): Promise<this> {
-    await this.checkConnection();
+    if (this.firstCheckAfter) void this.firstCheckAfter.then(() => this.checkConnection());
+    else await this.checkConnection();
     this.initTimer();
     this.unsubscribe = this.monitor.onChange((kinds) => void this.onConnectivityChanged(kinds));
     return this;

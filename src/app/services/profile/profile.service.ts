@@ -1,6 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { Orbinale } from '../../../model/orbinale';
-import { openOrbinale } from '../../../model/orbinale-connection';
 import type { KeyValueStore } from '../../../platform/storage';
 import { localUserNameKey } from '../../logic/user/user-info';
 import { appSettings } from '../../config/app-settings';
@@ -38,7 +37,10 @@ export class ProfileService extends SystemService {
     this.requests = options.requests;
     this.matchUrl = `${realmUrl(options.settings ?? appSettings)}${RealmPaths.contactsMatch}`;
     this.keyValueStore = options.keyValueStore;
-    this.openDatabase = options.openDatabase ?? openOrbinale;
+    // The database code is loaded only when the contacts are matched.
+    this.openDatabase =
+      options.openDatabase ??
+      (() => import('../../../model/orbinale-connection').then((m) => m.openOrbinale()));
     makeObservable(this, { contactsSyncStatus: observable, setContactsSyncStatus: action });
   }
 

@@ -39,4 +39,21 @@ describe('TelemetryService', () => {
     await telemetry.addMetrikaEvent(MetrikaEventType.appStarted);
     expect(calls).toEqual([]);
   });
+
+  it('starts the client only after what it is told to wait for, keeping the events reported meanwhile', async () => {
+    const { calls, factory } = recording();
+    let firstScreen = () => {};
+    const telemetry = new TelemetryService({
+      settings: readAppSettings({ VITE_ANALYTICS_KEY: '0b7a8f63-4a7c-4c3b-9d15-5c7e2b1e9f00' }),
+      createClient: factory,
+      startAfter: new Promise((resolve) => (firstScreen = resolve)),
+    });
+    await telemetry.activate();
+    const reported = telemetry.addMetrikaEvent(MetrikaEventType.appStarted);
+    await Promise.resolve();
+    expect(calls).toEqual([]);
+    firstScreen();
+    await reported;
+    expect(calls).toEqual(['capture MetrikaEventType.appStarted']);
+  });
 });

@@ -10,23 +10,37 @@ export type AnalyticsFactory = (apiKey: string, apiHost: string) => Promise<Anal
 export class TelemetryService extends SystemService {
   private readonly settings: AppSettings;
   private readonly createClient: AnalyticsFactory;
+  private readonly startAfter: Promise<void>;
   private client: Promise<AnalyticsClient | null> = Promise.resolve(null);
 
-  constructor(options: { settings?: AppSettings; createClient?: AnalyticsFactory } = {}) {
+  /** `startAfter`: what the client's start waits for (start-up hands in the first screen's drawing). */
+  constructor(
+    options: {
+      settings?: AppSettings;
+      createClient?: AnalyticsFactory;
+      startAfter?: Promise<void>;
+    } = {},
+  ) {
     super();
     this.settings = options.settings ?? appSettings;
     this.createClient = options.createClient ?? createPosthogClient;
+    this.startAfter = options.startAfter ?? Promise.resolve();
   }
 
-  /** Starts the analytics client with the built-in key; without a key analytics stays off. */
+  /**
+   * Starts the analytics client with the built-in key once `startAfter` has settled, without waiting
+   * for it: events reported meanwhile go out once it runs. Without a key analytics stays off.
+   */
   activate(): Promise<void> {
     const key = this.settings.analyticsKey;
     if (!key) return Promise.resolve();
-    this.client = this.createClient(key, this.settings.analyticsHost).catch((error: unknown) => {
-      void ErrorHandler.captureException(error);
-      return null;
-    });
-    return this.client.then(() => undefined);
+    this.client = this.startAfter
+      .then(() => this.createClient(key, this.settings.analyticsHost))
+      .catch((error: unknown) => {
+        void ErrorHandler.captureException(error);
+        return null;
+      });
+    return Promise.resolve();
   }
 
   async addMetrikaEvent(event: MetrikaEventType): Promise<void> {

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { PlayerState } from '../dev/video-player';
+import { holdRequests, tokensOf } from './support/session';
 
 type Engine = 'auto' | 'hls.js';
 
@@ -39,7 +40,7 @@ async function until(page: Page, check: (s: PlayerState) => boolean, timeout = 2
   return state(page);
 }
 
-function command(page: Page, run: 'play' | 'pause' | 'replay' | number): Promise<void> {
+function command(page: Page, run: 'play' | 'pause' | number): Promise<void> {
   return page.evaluate((run) => {
     const control = window.videoPlayerPage!.manager()!.controlManager;
     if (typeof run === 'number') return control.seekTo(run);
@@ -57,12 +58,7 @@ for (const engine of ['auto', 'hls.js'] as const) {
         if (/\/assets\/hls[^/]*\.js$/.test(request.url())) hlsChunks.push(request.url());
       });
       // The last segment waits until the player has caught up with the data before it.
-      let deliver: () => void = () => {};
-      const delivered = new Promise<void>((resolve) => (deliver = resolve));
-      await page.route('**/streams/segment-2.m2ts', async (route) => {
-        await delivered;
-        await route.continue();
-      });
+      const deliver = await holdRequests(page, '**/streams/segment-2.m2ts');
       await openStream(page, '/streams/index.m3u8', engine);
 
       const ready = await until(page, (s) => s.initialized && s.playing);
@@ -93,7 +89,8 @@ for (const engine of ['auto', 'hls.js'] as const) {
       const ended = await until(page, (s) => s.ended);
       expect(ended).toMatchObject({ playing: false, controls: true, buffering: false });
 
-      await command(page, 'replay');
+      // Playing from the end starts again at 0.
+      await command(page, 'play');
       await until(page, (s) => s.playing && !s.ended && s.position < 3);
     });
 
@@ -117,6 +114,28 @@ for (const engine of ['auto', 'hls.js'] as const) {
     });
   });
 }
+
+test("the seeded channels' streams play: the services live, the others the clip", async ({
+  page,
+  request,
+}) => {
+  const { access_token } = await tokensOf(request, '79000000002', 'orbinale');
+  const answer = await request.post('/graphql', {
+    headers: { authorization: `Bearer ${access_token}` },
+    data: { query: '{ streamingChannels { title streamingUri } }' },
+  });
+  const { streamingChannels } = (
+    (await answer.json()) as {
+      data: { streamingChannels: { title: string; streamingUri: string }[] };
+    }
+  ).data;
+  expect(streamingChannels).toHaveLength(3);
+  for (const [index, channel] of streamingChannels.entries()) {
+    await openStream(page, channel.streamingUri);
+    const playing = await until(page, (s) => s.playing && s.position > 0.5);
+    expect(playing.live, channel.title).toBe(index === 0);
+  }
+});
 
 test('a stream that is not there shows an error and keeps the controls up', async ({ page }) => {
   await openStream(page, '/streams/missing.m3u8', 'hls.js');

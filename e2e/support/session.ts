@@ -12,12 +12,12 @@ export async function codeSignInHash(request: APIRequestContext, phone: string):
   return ((await verified.json()) as { authHash: string }).authHash;
 }
 
-/** A refresh token of a member: by the password, or by a phone code for members without one. */
-export async function refreshTokenOf(
+/** A member's tokens: by the password, or by a phone code for members without one. */
+export async function tokensOf(
   request: APIRequestContext,
   phone: string,
   password?: string,
-): Promise<string> {
+): Promise<{ access_token: string; refresh_token: string }> {
   const secret = password ?? (await codeSignInHash(request, phone));
   const answer = await request.post(`${realm}/protocol/openid-connect/token`, {
     form: {
@@ -29,7 +29,16 @@ export async function refreshTokenOf(
     },
   });
   expect(answer.ok()).toBe(true);
-  return ((await answer.json()) as { refresh_token: string }).refresh_token;
+  return (await answer.json()) as { access_token: string; refresh_token: string };
+}
+
+/** A refresh token of a member: by the password, or by a phone code for members without one. */
+export async function refreshTokenOf(
+  request: APIRequestContext,
+  phone: string,
+  password?: string,
+): Promise<string> {
+  return (await tokensOf(request, phone, password)).refresh_token;
 }
 
 /** Leaves the session as an earlier run would have: the app restores it at start. */

@@ -1,0 +1,89 @@
+// The shading bands of the folding view: a strip that fades from a colour along a line of the page
+// to nothing, turned to lie along that line.
+import { FoldingPageSide } from './folding-enums';
+import { angle, dist, intersection, point, type Point } from './folding-vectors';
+
+export const black12 = 'rgb(0 0 0 / 12%)';
+export const white12 = 'rgb(255 255 255 / 12%)';
+
+export interface ShadeOptions {
+  /** How far past `b` the band starts, along the line from `a` to `b`. */
+  lengthExtension?: number;
+  shadingColor?: string;
+  shadingWidth?: number;
+}
+
+/** A band's box before its turn, the turn about its top-left corner, and its colour. */
+export interface ShadeBand {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+  /** Radians, clockwise on screen. */
+  readonly angle: number;
+  readonly color: string;
+}
+
+const farAbove = point(0, -9999);
+const farBelow = point(0, 9999);
+
+/**
+ * The band along the line from `a` to `b`: `shadingWidth` wide, half as long again as the line,
+ * darkest along the line and fading to one side. Undefined when `a` and `b` coincide.
+ */
+export function shadeBand(a: Point, b: Point, options: ShadeOptions = {}): ShadeBand | undefined {
+  const { lengthExtension = 0, shadingColor = black12, shadingWidth = 50 } = options;
+  const d = dist(a, b);
+  if (!(d > 0)) return undefined;
+  const cut = intersection(a, b, farAbove, farBelow);
+  let t = 0;
+  if (cut) t = dist(cut, b) < 2 ? angle(farBelow, cut, a) : angle(farBelow, cut, b);
+  if (b.x >= a.x) t += Math.PI;
+  if (t >= Math.PI) t -= Math.PI;
+  if (t > -Math.PI / 10 && t < Math.PI / 10 && b.y > a.y) t -= Math.PI;
+  return {
+    left: b.x + ((b.x - a.x) / d) * lengthExtension,
+    top: b.y + ((b.y - a.y) / d) * lengthExtension,
+    width: shadingWidth,
+    height: 1.5 * d,
+    angle: t,
+    color: shadingColor,
+  };
+}
+
+/** The spine shade of a page of `width` × `height` on `side`. */
+export function spineShade(
+  side: FoldingPageSide,
+  width: number,
+  height: number,
+): ShadeBand | undefined {
+  switch (side) {
+    case FoldingPageSide.left:
+      return shadeBand(point(width, 0), point(width, height));
+    case FoldingPageSide.right:
+      return shadeBand(point(0, height), point(0, 0), { shadingColor: white12 });
+    case FoldingPageSide.upper:
+      return shadeBand(point(width, height), point(0, height));
+    default:
+      return shadeBand(point(0, 0), point(width, 0), { shadingColor: white12 });
+  }
+}
+
+export function Shade({ band }: { band: ShadeBand | undefined }) {
+  if (!band || band.width <= 0) return null;
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        left: band.left,
+        top: band.top,
+        width: band.width,
+        height: band.height,
+        transformOrigin: '0 0',
+        transform: `rotate(${band.angle}rad)`,
+        background: `linear-gradient(to right, ${band.color}, transparent)`,
+        pointerEvents: 'none',
+      }}
+    />
+  );
+}

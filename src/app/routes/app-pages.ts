@@ -46,7 +46,7 @@ export const AppPages = {
     placeholder(AppRoutes.conversations, 'Беседы'),
     placeholder(AppRoutes.contacts, 'Контакты'),
     placeholder(AppRoutes.messages, 'Сообщения'),
-    placeholder(AppRoutes.testPage, 'Тестовая страница'),
+    { name: AppRoutes.testPage, screen: () => import('../modules/TestPage/test-page.screen') },
     placeholder(AppRoutes.book, 'Молитвослов'),
     placeholder(AppRoutes.aboutApp, 'О приложении'),
     placeholder(AppRoutes.streamingChannel, 'Трансляция'),

@@ -2,6 +2,7 @@ import { isNativePlatform } from '../platform';
 import { BrowserHistory } from './browser-history';
 import type { Navigation, Overlay } from './navigation';
 import type { RouteDefinition } from './route';
+import { RouteEntry } from './route-entry';
 
 export interface NavigationSetup {
   routes: readonly RouteDefinition[];
@@ -12,7 +13,8 @@ export interface NavigationSetup {
 
 /**
  * Sets the route table, opens the first route and joins the platform's back: the phone's back button
- * in the app, the browser's history in a browser.
+ * in the app, the browser's history in a browser. A browser opened at the address of another route
+ * (a reload, a typed address) shows that route above the first one, so its back leads there.
  */
 export async function startNavigation(
   navigation: Navigation,
@@ -21,10 +23,19 @@ export async function startNavigation(
   navigation.configure(setup.routes, setup.overlay);
   void navigation.offAllNamed(setup.initialRoute);
   if (!isNativePlatform()) {
+    openAddressRoute(navigation, setup);
     new BrowserHistory(navigation).start();
     return;
   }
   // Loaded only on the phone, so the web bundle does not carry the plugin.
   const { listenToBackButton } = await import('./back-button');
   await listenToBackButton(navigation);
+}
+
+function openAddressRoute(navigation: Navigation, setup: NavigationSetup): void {
+  const address = `${location.pathname}${location.search}`;
+  const name = RouteEntry.parse(address).name;
+  if (name === RouteEntry.parse(setup.initialRoute).name) return;
+  if (!setup.routes.some((route) => route.name === name)) return;
+  void navigation.toNamed(address);
 }

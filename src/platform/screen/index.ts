@@ -1,0 +1,1 @@
+export { useScreenSize, type ScreenSize } from './screen-size';

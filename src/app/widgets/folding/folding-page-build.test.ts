@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FoldingPageOrientation, FoldingPageSide, FoldingVisiblePages } from './folding-enums';
 import { choosePages } from './folding-page-build';
 import { contentHeight, pagePadding } from './folding-page-insets';
-import { shadeBand, spineShade } from './folding-shade';
+import { black12, shadeBand, spineShade, white12 } from './folding-shade';
 import { splitPageCount } from './folding-split-content';
 import { FoldingState, type FoldingConfig } from './folding-state';
 import { point, type Point } from './folding-vectors';
@@ -110,10 +110,10 @@ describe('which page goes where during a turn', () => {
 describe('shading bands', () => {
   it.each([
     // side → where the band starts, its turn, its colour: dark on start pages, light on end pages
-    [left, point(300, 500), -Math.PI, 'rgb(0 0 0 / 12%)'],
-    [right, point(0, 0), 0, 'rgb(255 255 255 / 12%)'],
-    [upper, point(0, 500), -Math.PI / 2, 'rgb(0 0 0 / 12%)'],
-    [lower, point(300, 0), Math.PI / 2, 'rgb(255 255 255 / 12%)'],
+    [left, point(300, 500), -Math.PI, black12],
+    [right, point(0, 0), 0, white12],
+    [upper, point(0, 500), -Math.PI / 2, black12],
+    [lower, point(300, 0), Math.PI / 2, white12],
   ])('the spine shade of a %s page lies along its spine edge', (side, start, turn, color) => {
     const band = spineShade(side, 300, 500)!;
     expect(band.left).toBeCloseTo(start.x, 6);

@@ -1,53 +1,104 @@
 // Draws a folding view from its state: the pages in view, and during a turn the flat part of the
 // page being turned, the back of its folded flap with the flap's shadow, and the shading along the
-// spine and the fold. Clip paths and transforms on plain boxes: a frame changes styles only.
-import { useId, type CSSProperties, type ReactNode } from 'react';
-import { FoldingPageSide } from './folding-enums';
-import type { PageCorner } from './folding-math';
+// spine and the fold.
+//
+// Every page near the current one is laid out once, in a box of its own keyed by its number, and
+// stays in that box whatever it plays (a page of the spread, the page under the fold, the back of
+// the flap, or nothing while hidden). React draws the boxes when the current page or the page count
+// changes; each frame of a drag or an animation only moves, turns and clips them
+// (`FoldingPainter`), so a frame costs a few style writes and no layout.
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { FoldingPageSide } from './folding-enums';
+import {
+  getCanonizedF1F2,
+  getCanonizedF1F2new,
+  getPageClippingPath,
+  getPageShadowPath,
+  getPivot,
+  getPivotOnPageAlignment,
+  getUnderlyingPageClippingPath,
+  type FoldGeometry,
+  type PageCorner,
+} from './folding-math';
+import type { FoldingPageSet } from './folding-page-set';
 import type { FoldingState } from './folding-state';
-import { Shade, shadeBand, spineShade } from './folding-shade';
-import { point, type Point } from './folding-vectors';
+import {
+  black,
+  px,
+  Shade,
+  shadeBand,
+  shadeStyle,
+  spineShade,
+  white,
+  type ShadeBand,
+} from './folding-shade';
+import { add, point, type Point } from './folding-vectors';
 import styles from './folding.module.css';
 
-/** The layers of the view above its off-stage page sets, bottom to top. */
+/** The layers of the view above its off-stage page sets. */
 export function FoldingPageBuild({ state }: { state: FoldingState }) {
-  const pages = choosePages(state);
-  const shading = shadingOf(state);
-  const first = state.getSideByVisiblePageIndex();
-  const second = first.getReflected();
-  const row = [
-    buildPage(state, pages.first, [spine(state, first), pageShade(state, first, shading)], first),
-  ];
-  if (state.isDoublePaged) {
-    row.push(
-      buildPage(
-        state,
-        pages.second,
-        [spine(state, second), pageShade(state, second, shading)],
-        second,
-      ),
-    );
-  }
+  const [painter] = useState(() => new FoldingPainter());
+  const layers = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    painter.collect(layers.current);
+    painter.paint(state);
+  });
+  useLayoutEffect(() => state.subscribe(() => painter.paint(state)), [painter, state]);
+  const { pageWidth, pageHeight } = state;
+  const background = state.config.background;
   return (
-    <>
-      <div className={styles.layer}>{state.config.background}</div>
-      <div
-        className={styles.layer}
-        style={{ display: 'flex', flexDirection: state.isLandscape ? 'row' : 'column' }}
-      >
-        {row}
-      </div>
-      {state.turnShown && (
-        <>
-          {buildPositionedUnderlying(
-            state,
-            buildPage(state, pages.folded, [spine(state, state.activeSide)], state.activeSide),
-          )}
-          {buildPositionedRotated(state, backOfFlap(state, pages.back, shading))}
-        </>
+    <div ref={layers} className={styles.layer}>
+      {background}
+      {pageWindow(state).map((index) => {
+        const found = state.findPage(index);
+        if (!found) return null;
+        return (
+          <PageBox
+            key={index}
+            state={state}
+            set={found.set}
+            index={index}
+            localIndex={found.index}
+            side={pageSide(state, index)}
+            pageWidth={pageWidth}
+            pageHeight={pageHeight}
+            background={background}
+          />
+        );
+      })}
+      {state.isSinglePaged && (
+        <BlankPage
+          side={state.singlePageSide.getReflected()}
+          pageWidth={pageWidth}
+          pageHeight={pageHeight}
+          background={background}
+        />
       )}
-    </>
+      {/* The flap's shadow: its outline, blurred. */}
+      <div className={styles.shadow} data-shadow="">
+        <div />
+      </div>
+    </div>
   );
+}
+
+/** The pages kept laid out: those a turn from the current page can show. */
+function pageWindow(state: FoldingState): number[] {
+  const p = state.currentPage;
+  const [from, to] = state.isSinglePaged ? [p - 1, p + 1] : [p - 2, p + 3];
+  const pages: number[] = [];
+  for (let index = Math.max(0, from); index <= to; index += 1) pages.push(index);
+  return pages;
+}
+
+/**
+ * The side a page is drawn on: the single page's side, or in double mode the side its place in the
+ * spreads gives it (pages an even distance from the current one are first pages).
+ */
+function pageSide(state: FoldingState, index: number): FoldingPageSide {
+  const first = state.getSideByVisiblePageIndex();
+  if (state.isSinglePaged) return first;
+  return (index - state.currentPage) % 2 === 0 ? first : first.getReflected();
 }
 
 interface ChosenPages {
@@ -81,85 +132,38 @@ export function choosePages(state: FoldingState): ChosenPages {
   return pages;
 }
 
-interface Shading {
-  /** The page shade's width: 0 with the fold at the spine, 50 at the outer edge. */
-  width: number;
-  /** The shades' opacity. */
-  alpha: number;
-  /** The fold line in the frame of the page being turned, and in the frame of the flap's back. */
-  fold: [Point, Point];
-  back: [Point, Point];
+interface PageBoxProps {
+  state: FoldingState;
+  set: FoldingPageSet;
+  index: number;
+  localIndex: number;
+  side: FoldingPageSide;
+  pageWidth: number;
+  pageHeight: number;
+  background: ReactNode;
 }
 
-function shadingOf(state: FoldingState): Shading {
-  if (!state.turnShown) {
-    const none: [Point, Point] = [point(0, 0), point(0, 0)];
-    return { width: 0, alpha: 0.12, fold: none, back: none };
-  }
-  const progress = state.line.progress;
-  return {
-    width: 50 * Math.sin((progress * Math.PI) / 2),
-    alpha: Math.min(0.12 + 0.2 * progress, 1),
-    fold: state.getCanonizedF1F2new(),
-    back: state.getCanonizedF1F2(),
-  };
-}
-
-function spine(state: FoldingState, side: FoldingPageSide): ReactNode {
-  return <Shade key="spine" band={spineShade(side, state.pageWidth, state.pageHeight)} />;
-}
-
-/** The shadow the flap casts on the page it uncovers. */
-function pageShade(state: FoldingState, side: FoldingPageSide, shading: Shading): ReactNode {
-  if (!state.turnShown || side !== state.activeSide) return null;
-  const [f1, f2] = shading.fold;
-  const [a, b] = side.isEnd ? [f2, f1] : [f1, f2];
-  const band = shadeBand(a, b, {
-    shadingColor: `rgb(0 0 0 / ${shading.alpha})`,
-    shadingWidth: shading.width,
-    lengthExtension: 30,
-  });
-  return <Shade key="page" band={band} />;
-}
-
-function backOfFlap(state: FoldingState, index: number, shading: Shading): ReactNode {
-  const side = state.activeSide;
-  const [g1, g2] = shading.back;
-  const [a, b] = side.isEnd ? [g1, g2] : [g2, g1];
-  const tone = side.isEnd ? '0 0 0' : '255 255 255';
-  const foldShade = (
-    <Shade
-      key="fold"
-      band={shadeBand(a, b, {
-        shadingColor: `rgb(${tone} / ${shading.alpha})`,
-        shadingWidth: 50 + shading.width,
-        lengthExtension: 30,
-      })}
-    />
-  );
-  const backSide = side.getReflected();
-  return state.isSinglePaged
-    ? buildBlankPage(state, [foldShade], backSide)
-    : buildPage(state, index, [foldShade], backSide);
-}
-
-/** One page: the background, the page set's content, then `overlays`; nothing past either end. */
-export function buildPage(
-  state: FoldingState,
-  index: number,
-  overlays: ReactNode[],
-  side: FoldingPageSide,
-): ReactNode {
-  const size = { width: state.pageWidth, height: state.pageHeight };
-  const found = state.findPage(index);
-  if (!found) return <div key={`none ${index}`} style={size} />;
+/** One page: the background, the page set's content, its spine shade and a slot for a fold shade. */
+const PageBox = memo(function PageBox(props: PageBoxProps) {
   return (
-    <div key={index} className={styles.page} style={size} data-page={index}>
-      {state.config.background}
-      {found.set.buildPage(state, found.index, side)}
-      {overlays}
+    <div
+      className={`${styles.page} ${styles.placed}`}
+      style={{ width: props.pageWidth, height: props.pageHeight }}
+      data-page={props.index}
+    >
+      {props.background}
+      {props.set.buildPage(props.state, props.localIndex, props.side)}
+      <Shade band={spineShade(props.side, props.pageWidth, props.pageHeight)} />
+      <div className={styles.foldShade} />
     </div>
   );
+});
+
+interface BlankPageProps {
+  side: FoldingPageSide;
+  pageWidth: number;
+  pageHeight: number;
+  background: ReactNode;
 }
 
 const outerCorners: Record<string, readonly PageCorner[]> = {
@@ -169,47 +173,44 @@ const outerCorners: Record<string, readonly PageCorner[]> = {
   lower: ['bottomLeft', 'bottomRight'],
 };
 
-/** A page with the background only, its two outer corners rounded. */
-export function buildBlankPage(
-  state: FoldingState,
-  overlays: ReactNode[],
-  side: FoldingPageSide,
-): ReactNode {
-  const rounded = outerCorners[side.name] ?? [];
-  const radius = (corner: PageCorner): number => (rounded.includes(corner) ? 10 : 0);
+/** The back of a single page: the background only, its two outer corners rounded. */
+const BlankPage = memo(function BlankPage(props: BlankPageProps) {
+  const rounded = outerCorners[props.side.name] ?? [];
+  const radius = (corner: PageCorner): string => (rounded.includes(corner) ? '10px' : '0');
   return (
     <div
-      className={styles.page}
+      className={`${styles.page} ${styles.placed}`}
+      data-blank=""
       style={{
-        width: state.pageWidth,
-        height: state.pageHeight,
-        borderRadius: `${radius('topLeft')}px ${radius('topRight')}px ${radius('bottomRight')}px ${radius('bottomLeft')}px`,
+        width: props.pageWidth,
+        height: props.pageHeight,
+        borderRadius: [
+          radius('topLeft'),
+          radius('topRight'),
+          radius('bottomRight'),
+          radius('bottomLeft'),
+        ].join(' '),
       }}
     >
-      {state.config.background}
-      {overlays}
+      {props.background}
+      <div className={styles.foldShade} />
     </div>
   );
-}
+});
 
-/** The flat part of the page being turned, clipped at the fold, in the place of that page. */
-function buildPositionedUnderlying(state: FoldingState, page: ReactNode): ReactNode {
-  const place: CSSProperties = { left: 0, top: 0 };
-  if (state.isDoublePaged && state.activeSide === FoldingPageSide.right) {
-    Object.assign(place, { left: undefined, right: 0 });
-  } else if (state.isDoublePaged && state.activeSide === FoldingPageSide.lower) {
-    Object.assign(place, { top: undefined, bottom: 0 });
-  }
-  return (
-    <div
-      className={styles.positioned}
-      style={{ ...place, clipPath: polygon(state.getUnderlyingPageClippingPath()) }}
-      data-layer="folded"
-    >
-      {page}
-    </div>
-  );
-}
+type Role =
+  | { kind: 'row'; at: Point; shade: ShadeBand | undefined }
+  | { kind: 'folded'; at: Point; clip: string }
+  | {
+      kind: 'flap';
+      at: Point;
+      origin: string;
+      angle: number;
+      clip: string;
+      shade: ShadeBand | undefined;
+      /** The flap's shadow, in the frame of the flap's box before its turn. */
+      outline: Point[];
+    };
 
 const cssCorner: Record<PageCorner, string> = {
   topLeft: '0 0',
@@ -218,64 +219,193 @@ const cssCorner: Record<PageCorner, string> = {
   bottomRight: '100% 100%',
 };
 
-/** The back of the flap, clipped to the flap, turned by 2·phi about its pivot corner, with its shadow. */
-function buildPositionedRotated(state: FoldingState, page: ReactNode): ReactNode {
-  const p = state.getPivot();
-  const { width: w, height: h } = state;
-  const onEdge = state.line.f1OnOuterEdge;
-  const place: CSSProperties = {};
-  switch (state.activeSide) {
-    case FoldingPageSide.left:
-      Object.assign(place, { right: w - p.x }, onEdge ? { bottom: h - p.y } : { top: p.y });
-      break;
-    case FoldingPageSide.right:
-      Object.assign(place, { left: p.x }, onEdge ? { bottom: h - p.y } : { top: p.y });
-      break;
-    case FoldingPageSide.upper:
-      Object.assign(place, onEdge ? { left: p.x } : { right: w - p.x }, { bottom: h - p.y });
-      break;
-    default:
-      Object.assign(place, onEdge ? { left: p.x } : { right: w - p.x }, { top: p.y });
+/** Places the laid-out pages for the state's current frame, writing only what changed. */
+export class FoldingPainter {
+  private readonly written = new WeakMap<Element, Map<string, string>>();
+
+  private boxes: Array<{ element: HTMLElement; key: number | 'blank' }> = [];
+  private shadow: HTMLElement | undefined;
+
+  /** Finds the page boxes and the shadow in `layers`, after each render that may have changed them. */
+  collect(layers: HTMLElement | null): void {
+    this.boxes = [];
+    this.shadow = undefined;
+    for (const element of layers?.children ?? []) {
+      if (!(element instanceof HTMLElement)) continue;
+      if (element.dataset.shadow !== undefined) this.shadow = element;
+      const page = element.dataset.page;
+      if (page !== undefined) this.boxes.push({ element, key: Number(page) });
+      else if (element.dataset.blank !== undefined) this.boxes.push({ element, key: 'blank' });
+    }
   }
-  const lift = 20 * Math.sin(state.line.progress * Math.PI);
-  return (
-    <div
-      className={styles.positioned}
-      style={{ ...place, width: state.pageWidth, height: state.pageHeight }}
-      data-layer="flap"
-    >
-      <FoldingShadow path={state.getPageShadowPath(point(lift, lift))} />
-      <div
-        className={styles.turned}
-        style={{
-          transformOrigin: cssCorner[state.getPivotOnPageAlignment()],
-          transform: `rotate(${2 * state.line.phi}rad)`,
-          clipPath: polygon(state.getPageClippingPath()),
-        }}
-      >
-        {page}
-      </div>
-    </div>
-  );
+
+  /** Gives each page box its part for the state's current frame. */
+  paint(state: FoldingState): void {
+    const roles = this.rolesOf(state);
+    let flap: Role | undefined;
+    for (const { element, key } of this.boxes) {
+      const role = roles.get(key);
+      if (role?.kind === 'flap') flap = role;
+      this.place(element, role);
+    }
+    if (this.shadow) this.paintShadow(this.shadow, flap);
+  }
+
+  private rolesOf(state: FoldingState): Map<number | 'blank', Role> {
+    const roles = new Map<number | 'blank', Role>();
+    const chosen = choosePages(state);
+    const first = state.getSideByVisiblePageIndex();
+    const shown = state.turnShown;
+    const secondAt = state.isLandscape ? point(state.pageWidth, 0) : point(0, state.pageHeight);
+    const fold = shown ? state.fold : undefined;
+    const shade = (side: FoldingPageSide): ShadeBand | undefined =>
+      fold && side === state.activeSide ? pageShade(fold) : undefined;
+    roles.set(chosen.first, { kind: 'row', at: point(0, 0), shade: shade(first) });
+    if (state.isDoublePaged) {
+      roles.set(chosen.second, { kind: 'row', at: secondAt, shade: shade(first.getReflected()) });
+    }
+    if (!fold) return roles;
+    const activeSecond = state.isDoublePaged && state.activeSide !== first;
+    roles.set(chosen.folded, {
+      kind: 'folded',
+      at: activeSecond ? secondAt : point(0, 0),
+      clip: polygon(getUnderlyingPageClippingPath(fold)),
+    });
+    const corner = getPivotOnPageAlignment(fold);
+    const flap: Role = {
+      kind: 'flap',
+      at: add(getPivot(fold), point(-cornerX(corner, state), -cornerY(corner, state))),
+      origin: cssCorner[corner],
+      angle: 2 * fold.phi,
+      clip: polygon(getPageClippingPath(fold)),
+      shade: foldShade(fold),
+      outline: getPageShadowPath(fold, point(lift(fold), lift(fold))),
+    };
+    roles.set(state.isSinglePaged ? 'blank' : chosen.back, flap);
+    return roles;
+  }
+
+  private place(element: HTMLElement, role: Role | undefined): void {
+    const shadeSlot = element.lastElementChild as HTMLElement | null;
+    if (!role) {
+      this.write(element, { visibility: 'hidden', 'z-index': '', 'clip-path': '', transform: '' });
+      this.layer(element, undefined);
+      if (shadeSlot) this.write(shadeSlot, { display: 'none' });
+      return;
+    }
+    const translate = `translate(${px(role.at.x)}, ${px(role.at.y)})`;
+    const base = { visibility: 'visible', 'transform-origin': '' };
+    if (role.kind === 'row') {
+      this.write(element, { ...base, 'z-index': '1', 'clip-path': '', transform: translate });
+    } else if (role.kind === 'folded') {
+      this.write(element, {
+        ...base,
+        'z-index': '2',
+        'clip-path': role.clip,
+        transform: translate,
+      });
+    } else {
+      this.write(element, {
+        ...base,
+        'z-index': '4',
+        'clip-path': role.clip,
+        'transform-origin': role.origin,
+        transform: `${translate} rotate(${role.angle.toFixed(5)}rad)`,
+      });
+    }
+    this.layer(element, role.kind === 'row' ? undefined : role.kind);
+    if (shadeSlot) {
+      const band = role.kind === 'folded' ? undefined : role.shade;
+      this.write(shadeSlot, band ? { display: '', ...shadeStyle(band) } : { display: 'none' });
+    }
+  }
+
+  /** Marks the page under the fold and the flap's back, for tests and tools. */
+  private layer(element: HTMLElement, name: string | undefined): void {
+    const last = this.cache(element);
+    if (last.get('data-layer') === (name ?? '')) return;
+    last.set('data-layer', name ?? '');
+    if (name) element.setAttribute('data-layer', name);
+    else element.removeAttribute('data-layer');
+  }
+
+  private paintShadow(layer: HTMLElement, flap: Role | undefined): void {
+    const shape = layer.firstElementChild as HTMLElement | null;
+    if (flap?.kind !== 'flap' || !shape) {
+      this.write(layer, { visibility: 'hidden' });
+      return;
+    }
+    this.write(layer, { visibility: 'visible' });
+    this.write(shape, { 'clip-path': polygon(flap.outline.map((p) => add(p, flap.at))) });
+  }
+
+  /** Sets style properties whose values differ from those this painter last wrote. */
+  private write(element: HTMLElement | SVGElement, values: Record<string, string>): void {
+    const last = this.cache(element);
+    for (const name in values) {
+      const value = values[name] ?? '';
+      if (last.get(name) === value) continue;
+      last.set(name, value);
+      element.style.setProperty(name, value);
+    }
+  }
+
+  private cache(element: Element): Map<string, string> {
+    let last = this.written.get(element);
+    if (!last) {
+      last = new Map<string, string>();
+      this.written.set(element, last);
+    }
+    return last;
+  }
 }
 
-/** The flap's soft shadow: its outline filled with black at 12 % through a blur of 3. */
-function FoldingShadow({ path }: { path: readonly Point[] }) {
-  const id = useId();
-  return (
-    <svg className={styles.shadow} aria-hidden="true">
-      <filter id={id} filterUnits="userSpaceOnUse" x="-2000" y="-2000" width="4000" height="4000">
-        <feGaussianBlur stdDeviation="3" />
-      </filter>
-      <polygon
-        points={path.map((p) => `${p.x},${p.y}`).join(' ')}
-        fill="rgb(0 0 0 / 12%)"
-        filter={`url(#${id})`}
-      />
-    </svg>
-  );
+function cornerX(corner: PageCorner, state: FoldingState): number {
+  return corner === 'topRight' || corner === 'bottomRight' ? state.pageWidth : 0;
+}
+
+function cornerY(corner: PageCorner, state: FoldingState): number {
+  return corner === 'bottomLeft' || corner === 'bottomRight' ? state.pageHeight : 0;
+}
+
+/** The shading's width (0 with the fold at the spine, 50 at the outer edge) and opacity. */
+function shading(fold: FoldGeometry): { width: number; alpha: number } {
+  return {
+    width: 50 * Math.sin((fold.progress * Math.PI) / 2),
+    alpha: Math.min(0.12 + 0.2 * fold.progress, 1),
+  };
+}
+
+/** How far the flap's shadow falls from its free corners: most halfway through the turn. */
+function lift(fold: FoldGeometry): number {
+  return 20 * Math.sin(fold.progress * Math.PI);
+}
+
+/** The shadow the flap casts along the fold on the page it uncovers. */
+function pageShade(fold: FoldGeometry): ShadeBand | undefined {
+  const { width, alpha } = shading(fold);
+  const [f1, f2] = getCanonizedF1F2new(fold);
+  const [a, b] = fold.side.isEnd ? [f2, f1] : [f1, f2];
+  return shadeBand(a, b, {
+    shadingColor: { rgb: black, alpha },
+    shadingWidth: width,
+    lengthExtension: 30,
+  });
+}
+
+/** The shading on the back of the flap, along the fold. */
+function foldShade(fold: FoldGeometry): ShadeBand | undefined {
+  const { width, alpha } = shading(fold);
+  const [g1, g2] = getCanonizedF1F2(fold);
+  const end = fold.side.isEnd;
+  const [a, b] = end ? [g1, g2] : [g2, g1];
+  return shadeBand(a, b, {
+    shadingColor: { rgb: end ? black : white, alpha },
+    shadingWidth: 50 + width,
+    lengthExtension: 30,
+  });
 }
 
 function polygon(points: readonly Point[]): string {
-  return `polygon(${points.map((p) => `${p.x}px ${p.y}px`).join(', ')})`;
+  return `polygon(${points.map((p) => `${px(p.x)} ${px(p.y)}`).join(', ')})`;
 }

@@ -2,14 +2,23 @@
 // to nothing, turned to lie along that line.
 import { FoldingPageSide } from './folding-enums';
 import { angle, dist, intersection, point, type Point } from './folding-vectors';
+import styles from './folding.module.css';
 
-export const black12 = 'rgb(0 0 0 / 12%)';
-export const white12 = 'rgb(255 255 255 / 12%)';
+/** A colour of a shade: its red, green and blue as CSS text, and its opacity. */
+export interface ShadeColor {
+  readonly rgb: string;
+  readonly alpha: number;
+}
+
+export const black = '0 0 0';
+export const white = '255 255 255';
+export const black12: ShadeColor = { rgb: black, alpha: 0x1f / 0xff };
+export const white12: ShadeColor = { rgb: white, alpha: 0x1f / 0xff };
 
 export interface ShadeOptions {
   /** How far past `b` the band starts, along the line from `a` to `b`. */
   lengthExtension?: number;
-  shadingColor?: string;
+  shadingColor?: ShadeColor;
   shadingWidth?: number;
 }
 
@@ -21,7 +30,7 @@ export interface ShadeBand {
   readonly height: number;
   /** Radians, clockwise on screen. */
   readonly angle: number;
-  readonly color: string;
+  readonly color: ShadeColor;
 }
 
 const farAbove = point(0, -9999);
@@ -69,21 +78,38 @@ export function spineShade(
   }
 }
 
+/**
+ * The band as style properties of a box of 1 × 1 pixels turned about its top-left corner: a frame
+ * that moves a band writes its transform and opacity only.
+ */
+export function shadeStyle(band: ShadeBand): Record<string, string> {
+  return {
+    transform: `translate(${px(band.left)}, ${px(band.top)}) rotate(${band.angle.toFixed(5)}rad) scale(${band.width.toFixed(2)}, ${band.height.toFixed(2)})`,
+    opacity: band.color.alpha.toFixed(3),
+    background: `linear-gradient(to right, rgb(${band.color.rgb}), transparent)`,
+  };
+}
+
+/** A band that does not change while the view is drawn (the spine shades). */
 export function Shade({ band }: { band: ShadeBand | undefined }) {
   if (!band || band.width <= 0) return null;
+  const color = `rgb(${band.color.rgb} / ${band.color.alpha})`;
   return (
     <div
+      className={styles.shade}
       style={{
-        position: 'absolute',
         left: band.left,
         top: band.top,
         width: band.width,
         height: band.height,
-        transformOrigin: '0 0',
         transform: `rotate(${band.angle}rad)`,
-        background: `linear-gradient(to right, ${band.color}, transparent)`,
-        pointerEvents: 'none',
+        background: `linear-gradient(to right, ${color}, transparent)`,
       }}
     />
   );
+}
+
+/** A length in CSS pixels to a hundredth, finer than any screen shows and short to parse. */
+export function px(value: number): string {
+  return `${value.toFixed(2)}px`;
 }

@@ -82,7 +82,7 @@ export class FoldingState {
   private startTimer: ReturnType<typeof setTimeout> | undefined;
   private startRebuildDue = true;
   private dragRefused = false;
-  private version = 0;
+  private cachedFold: { frame: FoldFrame; line: FoldLine; fold: FoldGeometry } | undefined;
   private readonly listeners = new Set<() => void>();
 
   constructor(config: FoldingConfig) {
@@ -155,7 +155,22 @@ export class FoldingState {
 
   /** The geometry of the current fold, for drawing. */
   get fold(): FoldGeometry {
-    return { ...this.foldPage, ...this.frame, ...this.line };
+    const page = this.foldPage;
+    const cached = this.cachedFold;
+    if (
+      cached?.line === this.line &&
+      cached.frame === this.frame &&
+      cached.fold.width === page.width &&
+      cached.fold.height === page.height &&
+      cached.fold.alongSize === page.alongSize &&
+      cached.fold.side === page.side &&
+      cached.fold.single === page.single
+    ) {
+      return cached.fold;
+    }
+    const fold = { ...page, ...this.frame, ...this.line };
+    this.cachedFold = { frame: this.frame, line: this.line, fold };
+    return fold;
   }
 
   getPivot(): Point {
@@ -230,11 +245,8 @@ export class FoldingState {
     return () => this.listeners.delete(listener);
   };
 
-  /** Changes with every rebuild. */
-  readonly getVersion = (): number => this.version;
-
+  /** Tells the view to draw the state anew. */
   rebuild(): void {
-    this.version += 1;
     for (const listener of [...this.listeners]) listener();
   }
 

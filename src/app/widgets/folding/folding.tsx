@@ -9,14 +9,7 @@
 //
 // The view keeps its state (current page, page counts) while its owner rebuilds it with a new
 // configuration in the same place.
-import {
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type PointerEvent,
-} from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { FoldingPageBuild } from './folding-page-build';
 import {
   FoldingStateScope,
@@ -36,11 +29,18 @@ export function Folding(props: FoldingProps) {
   const [state] = useState(() => new FoldingState(props));
   // The state reads the newest configuration while it draws and while it handles input.
   state.configure(props);
-  useSyncExternalStore(state.subscribe, state.getVersion);
+  // Redrawn when the pages change; the frames of a turn only move the pages drawn (FoldingPageBuild).
+  useSyncExternalStore(state.subscribe, () => `${state.currentPage} ${state.totalPages}`);
   const view = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    state.initState(() => view.current?.getBoundingClientRect());
-    return () => state.dispose();
+    const element = view.current;
+    if (!element) return;
+    const gesture = new DragGesture(state, element);
+    state.initState(() => gesture.origin);
+    return () => {
+      gesture.detach();
+      state.dispose();
+    };
   }, [state]);
   const listeners = useMemo(
     () =>
@@ -51,7 +51,6 @@ export function Folding(props: FoldingProps) {
       ),
     [state, props.pages.length],
   );
-  const gesture = useDragGesture(state);
 
   return (
     <FoldingStateScope state={state}>
@@ -61,7 +60,6 @@ export function Folding(props: FoldingProps) {
         style={{ width: props.width, height: props.height }}
         data-current-page={state.currentPage}
         data-total-pages={state.totalPages}
-        {...gesture}
       >
         <div className={styles.offStage} aria-hidden="true">
           {props.pages.map((set, index) => (
@@ -76,59 +74,71 @@ export function Folding(props: FoldingProps) {
   );
 }
 
-interface TrackedPointer {
-  id: number;
-  x: number;
-  y: number;
-  dragging: boolean;
-}
+/**
+ * One pointer at a time (a finger, a pen, the mouse's main button) drives the state's drag. Plain
+ * listeners on the view: a move costs no more than the state's own work.
+ */
+class DragGesture {
+  /** The view's top-left corner on the page, read when the pointer went down. */
+  origin: { left: number; top: number } | undefined;
+  private pointer: { id: number; x: number; y: number; dragging: boolean } | undefined;
+  private readonly state: FoldingState;
+  private readonly element: HTMLElement;
+  private readonly handlers: Array<[string, (event: PointerEvent) => void]>;
 
-/** One pointer at a time (a finger, a pen, the mouse's main button) drives the state's drag. */
-function useDragGesture(state: FoldingState) {
-  const tracked = useRef<TrackedPointer | null>(null);
-  const own = (event: PointerEvent): TrackedPointer | undefined => {
-    const pointer = tracked.current;
-    return pointer?.id === event.pointerId ? pointer : undefined;
-  };
-  return {
-    onPointerDown(event: PointerEvent<HTMLDivElement>) {
-      if (tracked.current || (event.pointerType === 'mouse' && event.button !== 0)) return;
-      tracked.current = {
-        id: event.pointerId,
-        x: event.clientX,
-        y: event.clientY,
-        dragging: false,
-      };
-      // Moves outside the view still belong to the drag.
-      if (event.currentTarget.hasPointerCapture?.(event.pointerId) === false) {
-        try {
-          event.currentTarget.setPointerCapture(event.pointerId);
-        } catch {
-          // A pointer the browser no longer knows: the moves inside the view still drive the drag.
-        }
-      }
-    },
-    onPointerMove(event: PointerEvent<HTMLDivElement>) {
-      const pointer = own(event);
-      if (!pointer) return;
-      if (!pointer.dragging) {
-        if (Math.hypot(event.clientX - pointer.x, event.clientY - pointer.y) < dragSlop) return;
-        pointer.dragging = true;
-        state.onDragStart();
-      }
-      state.onDragUpdate(point(event.clientX, event.clientY));
-    },
-    onPointerUp(event: PointerEvent<HTMLDivElement>) {
-      const pointer = own(event);
-      if (!pointer) return;
-      tracked.current = null;
-      if (pointer.dragging) state.onDragEnd();
-    },
-    onPointerCancel(event: PointerEvent<HTMLDivElement>) {
-      const pointer = own(event);
-      if (!pointer) return;
-      tracked.current = null;
-      if (pointer.dragging) state.onDragCancel();
-    },
-  };
+  constructor(state: FoldingState, element: HTMLElement) {
+    this.state = state;
+    this.element = element;
+    this.handlers = [
+      ['pointerdown', (event) => this.down(event)],
+      ['pointermove', (event) => this.move(event)],
+      ['pointerup', (event) => this.end(event, false)],
+      ['pointercancel', (event) => this.end(event, true)],
+    ];
+    for (const [type, handler] of this.handlers)
+      element.addEventListener(type, handler as EventListener);
+  }
+
+  detach(): void {
+    for (const [type, handler] of this.handlers) {
+      this.element.removeEventListener(type, handler as EventListener);
+    }
+  }
+
+  private down(event: PointerEvent): void {
+    if (this.pointer || (event.pointerType === 'mouse' && event.button !== 0)) return;
+    // No text selection, and no mouse events after the pointer's own.
+    event.preventDefault();
+    this.pointer = { id: event.pointerId, x: event.clientX, y: event.clientY, dragging: false };
+    const bounds = this.element.getBoundingClientRect();
+    this.origin = { left: bounds.left, top: bounds.top };
+    // Moves outside the view still belong to the drag.
+    try {
+      this.element.setPointerCapture(event.pointerId);
+    } catch {
+      // A pointer the browser no longer knows: the moves inside the view still drive the drag.
+    }
+  }
+
+  private move(event: PointerEvent): void {
+    const pointer = this.pointer;
+    if (pointer?.id !== event.pointerId) return;
+    // The pointer's moves belong to the view: nothing above it spends a frame on them.
+    event.stopPropagation();
+    if (!pointer.dragging) {
+      if (Math.hypot(event.clientX - pointer.x, event.clientY - pointer.y) < dragSlop) return;
+      pointer.dragging = true;
+      this.state.onDragStart();
+    }
+    this.state.onDragUpdate(point(event.clientX, event.clientY));
+  }
+
+  private end(event: PointerEvent, cancelled: boolean): void {
+    const pointer = this.pointer;
+    if (pointer?.id !== event.pointerId) return;
+    this.pointer = undefined;
+    if (!pointer.dragging) return;
+    if (cancelled) this.state.onDragCancel();
+    else this.state.onDragEnd();
+  }
 }

@@ -115,3 +115,12 @@ test('the home screen: its splash, the page and the groups dialog', async ({ pag
   await expect(page.getByText('Группы и организации')).toBeVisible();
   await expectAccessible(page, { screen: false });
 });
+
+test('the folding test page, with two pages and with one', async ({ page }) => {
+  await page.goto('/test-page');
+  await expect(page.locator('[data-current-page]')).toBeVisible();
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Число страниц' }).click();
+  await expect(page.getByRole('button', { name: 'Сторона страницы' })).toBeVisible();
+  await expectAccessible(page);
+});

@@ -20,8 +20,28 @@ import {
   type FoldPage,
   type PageCorner,
 } from './folding-math';
-import type { FoldingPageSet } from './folding-page-set';
 import { center, dist, origin, point, type Point } from './folding-vectors';
+
+/**
+ * A source of pages for a `Folding` view. The view places each set off stage, laid out at the
+ * page's size but not shown, where the set measures its content and reports its page count by
+ * dispatching a `TotalPagesNotification` (folding-page-set); then it asks the set for one
+ * page at a time by the page's index within the set.
+ */
+export interface FoldingPageSet {
+  /**
+   * The set's off-stage part, which measures and reports. Drawn anew with every frame of the view:
+   * hand the sizes it depends on to a memoised component, so a frame that changes none is cheap.
+   */
+  render(state: FoldingState): ReactNode;
+  /** The content of the set's page `index` (0-based within the set) drawn on `side`. */
+  buildPage(state: FoldingState, index: number, side: FoldingPageSide): ReactNode;
+  /**
+   * The views placed on page `index`, reported to `onPageTurned`; left out by sets that do not
+   * distribute a list of views.
+   */
+  viewsOnPage?(index: number): readonly ReactNode[] | undefined;
+}
 
 /** Called when a turn animation ends: the page number before the turn and the views it showed. */
 export type PageTurnedListener = (page: number, views: readonly ReactNode[] | undefined) => void;

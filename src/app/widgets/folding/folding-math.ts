@@ -213,6 +213,30 @@ function toBackPage(fold: FoldGeometry): (p: Point) => Point {
   return (p) => add(rotate(p, pivot, -2 * fold.phi), t);
 }
 
+/** The outlines of the flap's back page for one frame, computed together. */
+export interface FlapOutlines {
+  readonly pivot: Point;
+  readonly corner: PageCorner;
+  /** `getPageClippingPath`, `getCanonizedF1F2` and `getPageShadowPath` with `shadowOffset`. */
+  readonly clip: Point[];
+  readonly foldLine: [Point, Point];
+  readonly shadow: Point[];
+}
+
+export function getFlapOutlines(fold: FoldGeometry, shadowOffset: Point): FlapOutlines {
+  const pivot = getPivot(fold);
+  const t = backPageTranslation(fold);
+  const q = (p: Point): Point => add(rotate(p, pivot, -2 * fold.phi), t);
+  const [f1, e1, e2, f2] = [q(fold.f1), q(fold.e1), q(fold.e2), q(fold.f2)];
+  return {
+    pivot,
+    corner: getPivotOnPageAlignment(fold),
+    clip: [f1, e1, e2, f2],
+    foldLine: [f1, f2],
+    shadow: shadowPath(fold, t, shadowOffset),
+  };
+}
+
 /** The flap, in the back page's frame: what of the back page shows. */
 export function getPageClippingPath(fold: FoldGeometry): Point[] {
   const q = toBackPage(fold);
@@ -227,7 +251,10 @@ export function getCanonizedF1F2(fold: FoldGeometry): [Point, Point] {
 
 /** The flap's outline, unturned, its free corners pushed by `offset`: the shape of its shadow. */
 export function getPageShadowPath(fold: FoldGeometry, offset: Point): Point[] {
-  const t = backPageTranslation(fold);
+  return shadowPath(fold, backPageTranslation(fold), offset);
+}
+
+function shadowPath(fold: FoldGeometry, t: Point, offset: Point): Point[] {
   return [
     add(fold.f1, t),
     fold.f1OnOuterEdge ? add(fold.e1, t) : add(add(fold.e1, t), offset),

@@ -10,13 +10,10 @@
 import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { FoldingPageSide } from './folding-enums';
 import {
-  getCanonizedF1F2,
   getCanonizedF1F2new,
-  getPageClippingPath,
-  getPageShadowPath,
-  getPivot,
-  getPivotOnPageAlignment,
+  getFlapOutlines,
   getUnderlyingPageClippingPath,
+  type FlapOutlines,
   type FoldGeometry,
   type PageCorner,
 } from './folding-math';
@@ -26,8 +23,9 @@ import {
   black,
   px,
   Shade,
+  shadeBackground,
   shadeBand,
-  shadeStyle,
+  shadeTransform,
   spineShade,
   white,
   type ShadeBand,
@@ -198,19 +196,26 @@ const BlankPage = memo(function BlankPage(props: BlankPageProps) {
   );
 });
 
-type Role =
-  | { kind: 'row'; at: Point; shade: ShadeBand | undefined }
-  | { kind: 'folded'; at: Point; clip: string }
-  | {
-      kind: 'flap';
-      at: Point;
-      origin: string;
-      angle: number;
-      clip: string;
-      shade: ShadeBand | undefined;
-      /** The flap's shadow, in the frame of the flap's box before its turn. */
-      outline: Point[];
-    };
+/** What a page box plays in a frame, with where it goes and how it is clipped. */
+interface Part {
+  kind: 'row' | 'folded' | 'flap';
+  at: Point;
+  clip: string;
+  /** The flap turns by this angle about this corner. */
+  angle: number;
+  origin: string;
+  /** The shade drawn on the page: the fold's on the uncovered page, the fold shade on the flap. */
+  shade: ShadeBand | undefined;
+}
+
+/** One page box as the painter knows it: its element, its shade slot and what was last written. */
+interface Box {
+  element: HTMLElement;
+  shade: HTMLElement | null;
+  key: number | 'blank';
+  written: Record<string, string>;
+  shadeWritten: Record<string, string>;
+}
 
 const cssCorner: Record<PageCorner, string> = {
   topLeft: '0 0',
@@ -221,143 +226,182 @@ const cssCorner: Record<PageCorner, string> = {
 
 /** Places the laid-out pages for the state's current frame, writing only what changed. */
 export class FoldingPainter {
-  private readonly written = new WeakMap<Element, Map<string, string>>();
-
-  private boxes: Array<{ element: HTMLElement; key: number | 'blank' }> = [];
-  private shadow: HTMLElement | undefined;
+  private boxes: Box[] = [];
+  private shadow:
+    | {
+        element: HTMLElement;
+        shape: HTMLElement;
+        written: Record<string, string>;
+        shapeWritten: Record<string, string>;
+      }
+    | undefined;
 
   /** Finds the page boxes and the shadow in `layers`, after each render that may have changed them. */
   collect(layers: HTMLElement | null): void {
+    const known = new Map(this.boxes.map((box) => [box.element, box]));
     this.boxes = [];
     this.shadow = undefined;
     for (const element of layers?.children ?? []) {
       if (!(element instanceof HTMLElement)) continue;
-      if (element.dataset.shadow !== undefined) this.shadow = element;
-      const page = element.dataset.page;
-      if (page !== undefined) this.boxes.push({ element, key: Number(page) });
-      else if (element.dataset.blank !== undefined) this.boxes.push({ element, key: 'blank' });
+      const { page, blank, shadow } = element.dataset;
+      if (shadow !== undefined && element.firstElementChild instanceof HTMLElement) {
+        this.shadow = {
+          element,
+          shape: element.firstElementChild,
+          written: {},
+          shapeWritten: {},
+        };
+      }
+      if (page === undefined && blank === undefined) continue;
+      this.boxes.push(
+        known.get(element) ?? {
+          element,
+          shade: element.lastElementChild as HTMLElement | null,
+          key: page !== undefined ? Number(page) : 'blank',
+          written: {},
+          shadeWritten: {},
+        },
+      );
     }
   }
 
   /** Gives each page box its part for the state's current frame. */
   paint(state: FoldingState): void {
-    const roles = this.rolesOf(state);
-    let flap: Role | undefined;
-    for (const { element, key } of this.boxes) {
-      const role = roles.get(key);
-      if (role?.kind === 'flap') flap = role;
-      this.place(element, role);
-    }
-    if (this.shadow) this.paintShadow(this.shadow, flap);
-  }
-
-  private rolesOf(state: FoldingState): Map<number | 'blank', Role> {
-    const roles = new Map<number | 'blank', Role>();
     const chosen = choosePages(state);
     const first = state.getSideByVisiblePageIndex();
-    const shown = state.turnShown;
+    const double = state.isDoublePaged;
     const secondAt = state.isLandscape ? point(state.pageWidth, 0) : point(0, state.pageHeight);
-    const fold = shown ? state.fold : undefined;
-    const shade = (side: FoldingPageSide): ShadeBand | undefined =>
-      fold && side === state.activeSide ? pageShade(fold) : undefined;
-    roles.set(chosen.first, { kind: 'row', at: point(0, 0), shade: shade(first) });
-    if (state.isDoublePaged) {
-      roles.set(chosen.second, { kind: 'row', at: secondAt, shade: shade(first.getReflected()) });
+    const fold = state.turnShown ? state.fold : undefined;
+    const active = state.activeSide;
+    const rowShade = fold ? pageShade(fold) : undefined;
+    const firstRow = row(point(0, 0), fold && first === active ? rowShade : undefined);
+    const secondRow = double
+      ? row(secondAt, fold && first !== active ? rowShade : undefined)
+      : undefined;
+    let folded: Part | undefined;
+    let flap: Part | undefined;
+    let outlines: FlapOutlines | undefined;
+    if (fold) {
+      folded = {
+        kind: 'folded',
+        at: double && active !== first ? secondAt : point(0, 0),
+        clip: polygon(getUnderlyingPageClippingPath(fold)),
+        angle: 0,
+        origin: '',
+        shade: undefined,
+      };
+      const lift = 20 * Math.sin(fold.progress * Math.PI);
+      outlines = getFlapOutlines(fold, point(lift, lift));
+      const corner = outlines.corner;
+      flap = {
+        kind: 'flap',
+        at: add(outlines.pivot, point(-cornerX(corner, state), -cornerY(corner, state))),
+        clip: polygon(outlines.clip),
+        angle: 2 * fold.phi,
+        origin: cssCorner[corner],
+        shade: foldShade(fold, outlines.foldLine),
+      };
     }
-    if (!fold) return roles;
-    const activeSecond = state.isDoublePaged && state.activeSide !== first;
-    roles.set(chosen.folded, {
-      kind: 'folded',
-      at: activeSecond ? secondAt : point(0, 0),
-      clip: polygon(getUnderlyingPageClippingPath(fold)),
-    });
-    const corner = getPivotOnPageAlignment(fold);
-    const flap: Role = {
-      kind: 'flap',
-      at: add(getPivot(fold), point(-cornerX(corner, state), -cornerY(corner, state))),
-      origin: cssCorner[corner],
-      angle: 2 * fold.phi,
-      clip: polygon(getPageClippingPath(fold)),
-      shade: foldShade(fold),
-      outline: getPageShadowPath(fold, point(lift(fold), lift(fold))),
-    };
-    roles.set(state.isSinglePaged ? 'blank' : chosen.back, flap);
-    return roles;
+    const flapKey = state.isSinglePaged ? 'blank' : chosen.back;
+    for (const box of this.boxes) {
+      const key = box.key;
+      let part: Part | undefined;
+      if (flap && key === flapKey) part = flap;
+      else if (key === chosen.folded && folded) part = folded;
+      else if (key === chosen.first) part = firstRow;
+      else if (key === chosen.second) part = secondRow;
+      this.place(box, part);
+    }
+    this.paintShadow(flap, outlines);
   }
 
-  private place(element: HTMLElement, role: Role | undefined): void {
-    const shadeSlot = element.lastElementChild as HTMLElement | null;
-    if (!role) {
-      this.write(element, { visibility: 'hidden', 'z-index': '', 'clip-path': '', transform: '' });
-      this.layer(element, undefined);
-      if (shadeSlot) this.write(shadeSlot, { display: 'none' });
+  private place(box: Box, part: Part | undefined): void {
+    const { element, written } = box;
+    if (!part) {
+      set(element, written, 'visibility', 'hidden');
+      setLayer(element, written, '');
+      if (box.shade) set(box.shade, box.shadeWritten, 'display', 'none');
       return;
     }
-    const translate = `translate(${px(role.at.x)}, ${px(role.at.y)})`;
-    const base = { visibility: 'visible', 'transform-origin': '' };
-    if (role.kind === 'row') {
-      this.write(element, { ...base, 'z-index': '1', 'clip-path': '', transform: translate });
-    } else if (role.kind === 'folded') {
-      this.write(element, {
-        ...base,
-        'z-index': '2',
-        'clip-path': role.clip,
-        transform: translate,
-      });
-    } else {
-      this.write(element, {
-        ...base,
-        'z-index': '4',
-        'clip-path': role.clip,
-        'transform-origin': role.origin,
-        transform: `${translate} rotate(${role.angle.toFixed(5)}rad)`,
-      });
-    }
-    this.layer(element, role.kind === 'row' ? undefined : role.kind);
-    if (shadeSlot) {
-      const band = role.kind === 'folded' ? undefined : role.shade;
-      this.write(shadeSlot, band ? { display: '', ...shadeStyle(band) } : { display: 'none' });
-    }
+    const translate = `translate(${px(part.at.x)}, ${px(part.at.y)})`;
+    set(element, written, 'visibility', 'visible');
+    set(element, written, 'zIndex', part.kind === 'row' ? '1' : part.kind === 'folded' ? '2' : '4');
+    set(element, written, 'clipPath', part.clip);
+    set(element, written, 'transformOrigin', part.origin);
+    set(
+      element,
+      written,
+      'transform',
+      part.kind === 'flap'
+        ? `${translate} rotate(${Math.round(part.angle * 1e5) / 1e5}rad)`
+        : translate,
+    );
+    setLayer(element, written, part.kind === 'row' ? '' : part.kind);
+    if (!box.shade) return;
+    const band = part.shade;
+    set(box.shade, box.shadeWritten, 'display', band ? '' : 'none');
+    if (!band) return;
+    set(box.shade, box.shadeWritten, 'background', shadeBackground(band));
+    // In fiftieths: a shade's strength changes in steps too small to see, and seldom needs a write.
+    set(
+      box.shade,
+      box.shadeWritten,
+      'opacity',
+      (Math.round(band.color.alpha * 50) / 50).toString(),
+    );
+    set(box.shade, box.shadeWritten, 'transform', shadeTransform(band));
   }
 
-  /** Marks the page under the fold and the flap's back, for tests and tools. */
-  private layer(element: HTMLElement, name: string | undefined): void {
-    const last = this.cache(element);
-    if (last.get('data-layer') === (name ?? '')) return;
-    last.set('data-layer', name ?? '');
-    if (name) element.setAttribute('data-layer', name);
-    else element.removeAttribute('data-layer');
-  }
-
-  private paintShadow(layer: HTMLElement, flap: Role | undefined): void {
-    const shape = layer.firstElementChild as HTMLElement | null;
-    if (flap?.kind !== 'flap' || !shape) {
-      this.write(layer, { visibility: 'hidden' });
+  private paintShadow(flap: Part | undefined, outlines: FlapOutlines | undefined): void {
+    const shadow = this.shadow;
+    if (!shadow) return;
+    if (!flap || !outlines) {
+      set(shadow.element, shadow.written, 'visibility', 'hidden');
       return;
     }
-    this.write(layer, { visibility: 'visible' });
-    this.write(shape, { 'clip-path': polygon(flap.outline.map((p) => add(p, flap.at))) });
+    set(shadow.element, shadow.written, 'visibility', 'visible');
+    const at = flap.at;
+    set(
+      shadow.shape,
+      shadow.shapeWritten,
+      'clipPath',
+      polygon(outlines.shadow.map((p) => add(p, at))),
+    );
   }
+}
 
-  /** Sets style properties whose values differ from those this painter last wrote. */
-  private write(element: HTMLElement | SVGElement, values: Record<string, string>): void {
-    const last = this.cache(element);
-    for (const name in values) {
-      const value = values[name] ?? '';
-      if (last.get(name) === value) continue;
-      last.set(name, value);
-      element.style.setProperty(name, value);
-    }
-  }
+function row(at: Point, shade: ShadeBand | undefined): Part {
+  return { kind: 'row', at, clip: '', angle: 0, origin: '', shade };
+}
 
-  private cache(element: Element): Map<string, string> {
-    let last = this.written.get(element);
-    if (!last) {
-      last = new Map<string, string>();
-      this.written.set(element, last);
-    }
-    return last;
-  }
+type StyleName =
+  | 'visibility'
+  | 'zIndex'
+  | 'clipPath'
+  | 'transform'
+  | 'transformOrigin'
+  | 'display'
+  | 'background'
+  | 'opacity';
+
+/** Sets a style property unless it was last set to the same value. */
+function set(
+  element: HTMLElement,
+  written: Record<string, string>,
+  name: StyleName,
+  value: string,
+): void {
+  if (written[name] === value) return;
+  written[name] = value;
+  element.style[name] = value;
+}
+
+/** Marks the page under the fold and the flap's back, for tests and tools. */
+function setLayer(element: HTMLElement, written: Record<string, string>, name: string): void {
+  if (written['data-layer'] === name) return;
+  written['data-layer'] = name;
+  if (name) element.setAttribute('data-layer', name);
+  else element.removeAttribute('data-layer');
 }
 
 function cornerX(corner: PageCorner, state: FoldingState): number {
@@ -376,11 +420,6 @@ function shading(fold: FoldGeometry): { width: number; alpha: number } {
   };
 }
 
-/** How far the flap's shadow falls from its free corners: most halfway through the turn. */
-function lift(fold: FoldGeometry): number {
-  return 20 * Math.sin(fold.progress * Math.PI);
-}
-
 /** The shadow the flap casts along the fold on the page it uncovers. */
 function pageShade(fold: FoldGeometry): ShadeBand | undefined {
   const { width, alpha } = shading(fold);
@@ -393,10 +432,10 @@ function pageShade(fold: FoldGeometry): ShadeBand | undefined {
   });
 }
 
-/** The shading on the back of the flap, along the fold. */
-function foldShade(fold: FoldGeometry): ShadeBand | undefined {
+/** The shading on the back of the flap, along the fold (`foldLine`, in the back page's frame). */
+function foldShade(fold: FoldGeometry, foldLine: [Point, Point]): ShadeBand | undefined {
   const { width, alpha } = shading(fold);
-  const [g1, g2] = getCanonizedF1F2(fold);
+  const [g1, g2] = foldLine;
   const end = fold.side.isEnd;
   const [a, b] = end ? [g1, g2] : [g2, g1];
   return shadeBand(a, b, {
@@ -406,6 +445,19 @@ function foldShade(fold: FoldGeometry): ShadeBand | undefined {
   });
 }
 
+/** A CSS polygon through `points` in tenths of a pixel, a point repeated in place left out. */
 function polygon(points: readonly Point[]): string {
-  return `polygon(${points.map((p) => `${px(p.x)} ${px(p.y)}`).join(', ')})`;
+  let text = 'polygon(';
+  let last = '';
+  for (const p of points) {
+    const corner = `${tenths(p.x)}px ${tenths(p.y)}px`;
+    if (corner === last) continue;
+    text += last ? `, ${corner}` : corner;
+    last = corner;
+  }
+  return `${text})`;
+}
+
+function tenths(value: number): number {
+  return Math.round(value * 10) / 10;
 }

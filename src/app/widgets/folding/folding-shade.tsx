@@ -79,15 +79,23 @@ export function spineShade(
 }
 
 /**
- * The band as style properties of a box of 1 × 1 pixels turned about its top-left corner: a frame
- * that moves a band writes its transform and opacity only.
+ * The band's transform for a box of 1 × 1 pixels turned about its top-left corner: a frame that
+ * moves a band writes this and the band's opacity only.
  */
-export function shadeStyle(band: ShadeBand): Record<string, string> {
-  return {
-    transform: `translate(${px(band.left)}, ${px(band.top)}) rotate(${band.angle.toFixed(5)}rad) scale(${band.width.toFixed(2)}, ${band.height.toFixed(2)})`,
-    opacity: band.color.alpha.toFixed(3),
-    background: `linear-gradient(to right, rgb(${band.color.rgb}), transparent)`,
-  };
+export function shadeTransform(band: ShadeBand): string {
+  return `translate(${px(band.left)}, ${px(band.top)}) rotate(${Math.round(band.angle * 1e5) / 1e5}rad) scale(${Math.round(band.width * 100) / 100}, ${Math.round(band.height * 100) / 100})`;
+}
+
+const backgrounds = new Map<string, string>();
+
+/** The band's gradient at full strength; its opacity gives the colour's alpha. */
+export function shadeBackground(band: ShadeBand): string {
+  let background = backgrounds.get(band.color.rgb);
+  if (!background) {
+    background = `linear-gradient(to right, rgb(${band.color.rgb}), transparent)`;
+    backgrounds.set(band.color.rgb, background);
+  }
+  return background;
 }
 
 /** A band that does not change while the view is drawn (the spine shades). */
@@ -111,5 +119,5 @@ export function Shade({ band }: { band: ShadeBand | undefined }) {
 
 /** A length in CSS pixels to a hundredth, finer than any screen shows and short to parse. */
 export function px(value: number): string {
-  return `${value.toFixed(2)}px`;
+  return `${Math.round(value * 100) / 100}px`;
 }

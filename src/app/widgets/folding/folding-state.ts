@@ -77,8 +77,8 @@ export class FoldingState {
   /** Finds the view on the page; set by the view once it is drawn. */
   bounds: BoundsReader = () => undefined;
 
-  /** One count per page set, in the order of `pages`; empty until the view first starts. */
-  pagesCount: number[] = [];
+  /** One count per page set, in the order of `pages`. */
+  pagesCount: number[];
   /** In double mode the page shown first (left or upper); the second one is the next. */
   currentPage = 0;
   dragging = false;
@@ -95,20 +95,22 @@ export class FoldingState {
   current: Point = origin;
   previous: Point = origin;
   activeSide: FoldingPageSide = FoldingPageSide.right;
-  frame: FoldFrame;
-  line: FoldLine;
+  private foldFrame: FoldFrame;
+  private foldLine: FoldLine;
 
   private animationTimer: ReturnType<typeof setInterval> | undefined;
   private startTimer: ReturnType<typeof setTimeout> | undefined;
   private startRebuildDue = true;
   private dragRefused = false;
-  private cachedFold: { frame: FoldFrame; line: FoldLine; fold: FoldGeometry } | undefined;
+  private cachedFold: FoldGeometry | undefined;
   private readonly listeners = new Set<() => void>();
 
   constructor(config: FoldingConfig) {
     this.config = config;
-    this.frame = initializeFold(this.foldPage, origin);
-    this.line = flatFold(this.frame);
+    // Every set counts as one page until it reports.
+    this.pagesCount = config.pages.map(() => 1);
+    this.foldFrame = initializeFold(this.foldPage, origin);
+    this.foldLine = flatFold(this.foldFrame);
   }
 
   // -- Derived values --------------------------------------------------------------------------
@@ -173,24 +175,20 @@ export class FoldingState {
     return this.turnShown ? (this.direction ?? false) : false;
   }
 
+  /** The drag's edges and targets, set when it starts. */
+  get frame(): FoldFrame {
+    return this.foldFrame;
+  }
+
+  /** The fold for the latest finger (or animated) point. */
+  get line(): FoldLine {
+    return this.foldLine;
+  }
+
   /** The geometry of the current fold, for drawing. */
   get fold(): FoldGeometry {
-    const page = this.foldPage;
-    const cached = this.cachedFold;
-    if (
-      cached?.line === this.line &&
-      cached.frame === this.frame &&
-      cached.fold.width === page.width &&
-      cached.fold.height === page.height &&
-      cached.fold.alongSize === page.alongSize &&
-      cached.fold.side === page.side &&
-      cached.fold.single === page.single
-    ) {
-      return cached.fold;
-    }
-    const fold = { ...page, ...this.frame, ...this.line };
-    this.cachedFold = { frame: this.frame, line: this.line, fold };
-    return fold;
+    this.cachedFold ??= { ...this.foldPage, ...this.foldFrame, ...this.foldLine };
+    return this.cachedFold;
   }
 
   getPivot(): Point {
@@ -267,21 +265,18 @@ export class FoldingState {
 
   /** Tells the view to draw the state anew. */
   rebuild(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.forEach((listener) => listener());
   }
 
   /** Takes the newest configuration, which drawing and input then read. */
   configure(config: FoldingConfig): void {
+    if (config !== this.config) this.cachedFold = undefined;
     this.config = config;
   }
 
-  /**
-   * The view appeared at `bounds`: every set counts as one page until it reports, and a rebuild
-   * follows soon.
-   */
+  /** The view appeared at `bounds`: a rebuild follows soon, to draw the counts reported by then. */
   initState(bounds: BoundsReader): void {
     this.bounds = bounds;
-    if (this.pagesCount.length === 0) this.pagesCount = this.config.pages.map(() => 1);
     if (!this.startRebuildDue || this.startTimer !== undefined) return;
     this.startTimer = setTimeout(() => {
       this.startTimer = undefined;
@@ -423,8 +418,9 @@ export class FoldingState {
 
   private initialize(): void {
     this.direction = undefined;
-    this.frame = initializeFold(this.foldPage, this.start);
-    this.line = flatFold(this.frame);
+    this.foldFrame = initializeFold(this.foldPage, this.start);
+    this.foldLine = flatFold(this.foldFrame);
+    this.cachedFold = undefined;
   }
 
   private calculate(): void {
@@ -435,7 +431,11 @@ export class FoldingState {
       if (moved !== 0) this.direction = moved < 0;
     }
     // A fold line parallel to an edge it must cut has no fold: the previous one stays.
-    this.line = calculateFold(this.foldPage, this.frame, this.current) ?? this.line;
+    const line = calculateFold(this.foldPage, this.foldFrame, this.current);
+    if (line) {
+      this.foldLine = line;
+      this.cachedFold = undefined;
+    }
   }
 
   // -- The turn animation ----------------------------------------------------------------------

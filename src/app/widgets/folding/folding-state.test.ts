@@ -282,6 +282,31 @@ describe('the turn animation', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it('turns the page even when the turn listener fails', () => {
+    const { state } = setUp(10, {
+      onPageTurned: () => {
+        throw new Error('listener failed');
+      },
+    });
+    state.onDragStart();
+    for (const p of across(390, 150)) state.onDragUpdate(p);
+    state.onDragEnd();
+    expect(() => vi.advanceTimersByTime(5_000)).toThrow('listener failed');
+    expect([state.currentPage, state.animating]).toEqual([1, false]);
+  });
+
+  it('ends a turn without a page change when the view is rotated under it', () => {
+    const { state, turns } = setUp(10);
+    state.onDragStart();
+    for (const p of across(390, 150)) state.onDragUpdate(p);
+    state.configure({ ...state.config, orientation: portrait });
+    expect([state.dragging, state.turnShown]).toEqual([false, false]);
+    state.onDragUpdate(point(100, 300));
+    state.onDragEnd();
+    vi.advanceTimersByTime(5_000);
+    expect([state.currentPage, turns.length, vi.getTimerCount()]).toEqual([0, 0, 0]);
+  });
+
   it('stops with the view: no step, page change or report after it is gone', () => {
     const { state, turns } = setUp(10);
     state.onDragStart();

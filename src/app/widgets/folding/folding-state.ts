@@ -268,10 +268,28 @@ export class FoldingState {
     this.listeners.forEach((listener) => listener());
   }
 
-  /** Takes the newest configuration, which drawing and input then read. */
+  /**
+   * Takes the newest configuration, which drawing and input then read. A turn under way when the
+   * page's shape changes (a rotation) ends without a page change: its geometry no longer fits.
+   */
   configure(config: FoldingConfig): void {
-    if (config !== this.config) this.cachedFold = undefined;
+    const old = this.config;
+    if (config === old) return;
     this.config = config;
+    this.cachedFold = undefined;
+    const reshaped =
+      config.width !== old.width ||
+      config.height !== old.height ||
+      config.orientation !== old.orientation ||
+      config.visiblePages !== old.visiblePages ||
+      config.singlePageSide !== old.singlePageSide;
+    if (reshaped && (this.dragging || this.animating)) {
+      // Called while the view renders: that render draws the page without a fold.
+      this.cancelAnimationTimer();
+      this.dragging = false;
+      this.animating = false;
+      this.dragRefused = true;
+    }
   }
 
   /** The view appeared at `bounds`: a rebuild follows soon, to draw the counts reported by then. */
@@ -464,9 +482,14 @@ export class FoldingState {
     this.cancelAnimationTimer();
     this.animating = false;
     const before = this.currentPage;
-    this.currentPage = this.clampPage(before + this.pageChange());
-    this.reportTurn(before);
-    this.rebuild();
+    const change = this.pageChange();
+    try {
+      this.reportTurn(before);
+    } finally {
+      // The page has turned on screen, whatever the listener did.
+      this.currentPage = this.clampPage(before + change);
+      this.rebuild();
+    }
   }
 
   private onAnimationTick(): void {

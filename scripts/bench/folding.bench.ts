@@ -83,16 +83,13 @@ function installProbes(): void {
   const view = document.querySelector('[data-current-page]')!;
   let eventStart = 0;
   let frameStart: number | undefined;
-  // Capture on the window runs before the view's listener; a listener added later on the view itself
-  // runs after it (the view keeps its moves from going further up).
-  window.addEventListener(
-    'pointermove',
-    () => {
-      eventStart = performance.now();
-      frameStart ??= eventStart;
-    },
-    { capture: true },
-  );
+  // The frame starts with its first input, seen first on the window; the move's work is timed on
+  // the view itself, where a capturing listener runs just before the view's own and a listener
+  // added after it runs just after (and after any work the move queued for the microtask between).
+  window.addEventListener('pointermove', () => (frameStart ??= performance.now()), {
+    capture: true,
+  });
+  view.addEventListener('pointermove', () => (eventStart = performance.now()), { capture: true });
   view.addEventListener('pointermove', (event) => {
     if ((event as PointerEvent).buttons) figures.work.push(performance.now() - eventStart);
   });

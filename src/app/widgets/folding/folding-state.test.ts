@@ -30,21 +30,27 @@ interface Fixture {
   turns: Array<[number, readonly unknown[] | undefined]>;
 }
 
-/** A view of 400 × 600 at the page's top-left corner, over one set of `pages` pages. */
-function setUp(pages: number, config: Partial<FoldingConfig> = {}): Fixture {
-  const set = new RecordingSet();
-  const turns: Fixture['turns'] = [];
-  const state = new FoldingState({
-    pages: [set],
+/** A single right-hand page of 400 × 600 over `sets`. */
+function viewOf(sets: FoldingPageSet[], config: Partial<FoldingConfig> = {}): FoldingConfig {
+  return {
+    pages: sets,
     width: 400,
     height: 600,
     background: null,
     orientation: landscape,
     visiblePages: single,
     singlePageSide: FoldingPageSide.right,
-    onPageTurned: (page, views) => turns.push([page, views]),
     ...config,
-  });
+  };
+}
+
+/** The view at the page's top-left corner, over one set of `pages` pages. */
+function setUp(pages: number, config: Partial<FoldingConfig> = {}): Fixture {
+  const set = new RecordingSet();
+  const turns: Fixture['turns'] = [];
+  const state = new FoldingState(
+    viewOf([set], { onPageTurned: (page, views) => turns.push([page, views]), ...config }),
+  );
   state.initState(() => ({ left: 0, top: 0 }));
   state.setPageCount(0, pages);
   // Past the rebuild that follows the start.
@@ -358,15 +364,7 @@ describe('the fold during a drag', () => {
 describe('page counts', () => {
   it('counts every set as one page until it reports, and rebuilds once 200 ms after start', () => {
     const sets = [new RecordingSet(), new RecordingSet()];
-    const state = new FoldingState({
-      pages: sets,
-      width: 400,
-      height: 600,
-      background: null,
-      orientation: landscape,
-      visiblePages: single,
-      singlePageSide: FoldingPageSide.right,
-    });
+    const state = new FoldingState(viewOf(sets));
     const rebuilds = vi.fn();
     state.subscribe(rebuilds);
     state.initState(() => undefined);

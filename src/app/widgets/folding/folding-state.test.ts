@@ -362,7 +362,7 @@ describe('the fold during a drag', () => {
 });
 
 describe('page counts', () => {
-  it('counts every set as one page until it reports, and rebuilds once 200 ms after start', () => {
+  it('counts every set as one page until it reports, and rebuilds 200 ms after start and at a new count', () => {
     const sets = [new RecordingSet(), new RecordingSet()];
     const state = new FoldingState(viewOf(sets));
     const rebuilds = vi.fn();
@@ -373,7 +373,10 @@ describe('page counts', () => {
     expect(rebuilds).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(rebuilds).toHaveBeenCalledTimes(1);
+    // A set that measures later is drawn at once; the same count again changes nothing.
     state.setPageCount(1, 5);
+    state.setPageCount(1, 5);
+    expect(rebuilds).toHaveBeenCalledTimes(2);
     expect(state.findPage(3)).toEqual({ set: sets[1], index: 2 });
     expect(state.findPage(6)).toBeUndefined();
     expect(state.findPage(-1)).toBeUndefined();

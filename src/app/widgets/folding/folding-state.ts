@@ -313,17 +313,17 @@ export class FoldingState {
   }
 
   /**
-   * The page set at `index` fills `count` pages. A current page left past the end by a smaller count
-   * (a page grown by a rotation) moves to the last page.
+   * The page set at `index` fills `count` pages. A new count is drawn at once, for a set may measure
+   * later than the rebuild after the start (a font or a screen still loading); a current page left
+   * past the end by a smaller count (a page grown by a rotation) moves to the last page.
    */
   setPageCount(index: number, count: number): void {
     if (index < 0 || index >= this.pagesCount.length) return;
-    this.pagesCount[index] = Math.max(0, Math.floor(count));
-    const page = this.clampPage(this.currentPage);
-    if (page !== this.currentPage && !this.dragging && !this.animating) {
-      this.currentPage = page;
-      this.rebuild();
-    }
+    const pages = Math.max(0, Math.floor(count));
+    if (this.pagesCount[index] === pages) return;
+    this.pagesCount[index] = pages;
+    if (!this.dragging && !this.animating) this.currentPage = this.clampPage(this.currentPage);
+    this.rebuild();
   }
 
   // -- The drag --------------------------------------------------------------------------------

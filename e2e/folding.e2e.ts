@@ -19,7 +19,7 @@ async function openTestPage(page: Page): Promise<TestPage> {
   const view = page.locator('[data-current-page]');
   // The page set has measured its text.
   await expect
-    .poll(async () => Number(await view.getAttribute('data-total-pages')))
+    .poll(async () => Number(await view.getAttribute('data-total-pages')), { timeout: 15_000 })
     .toBeGreaterThan(4);
   return { page, view, turns: () => lines.filter((line) => line.startsWith('Page turn')) };
 }

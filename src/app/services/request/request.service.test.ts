@@ -65,7 +65,7 @@ afterEach(async () => {
   connectivity.onClose();
   ErrorHandler.setClient(null);
   // Stores pending cache writes before the boxes close.
-  for (const service of services) await service.cache.persist();
+  for (const service of services) await (await service.graphql()).cache.persist();
   for (const store of boxStores) await store.close();
   await stub.stop();
 });
@@ -150,7 +150,7 @@ describe('cache', () => {
     const again = await firstValueFrom(first.callGraphQL(greetingRequest('Пётр')));
     expect(again.dataSource).toBe('cache');
     expect(stub.seen).toHaveLength(1);
-    await first.cache.persist();
+    await (await first.graphql()).cache.persist();
     await boxStores[0]?.close();
 
     const restarted = await startService();

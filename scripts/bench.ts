@@ -172,16 +172,40 @@ const load = loadavg()[0] ?? 0;
 try {
   for (const [index, checkout] of checkouts.entries()) apps.push(await startApp(checkout, index));
   const states = new Map<string, unknown>();
+  // A module that fails for an app leaves a gap, not the bench: for that run, or for good when it
+  // cannot even prepare (an older build without its page).
+  const failed = new Set<string>();
+  const attempt = async <T>(
+    m: number,
+    a: number,
+    work: () => Promise<T>,
+    forGood = false,
+  ): Promise<T | undefined> => {
+    if (failed.has(`${m}|${a}`)) return undefined;
+    try {
+      return await work();
+    } catch (error) {
+      if (forGood) failed.add(`${m}|${a}`);
+      const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
+      process.stderr.write(`${measurements[m]?.name} fails on ${apps[a]?.label}: ${reason}\n`);
+      return undefined;
+    }
+  };
   for (const [m, measurement] of measurements.entries()) {
     for (const [a, app] of apps.entries()) {
-      states.set(`${m}|${a}`, await measurement.prepare?.({ browser, app }));
+      states.set(
+        `${m}|${a}`,
+        await attempt(m, a, async () => measurement.prepare?.({ browser, app }), true),
+      );
     }
   }
   for (let run = 0; run < runs; run++) {
     for (const [m, measurement] of measurements.entries()) {
       for (const [a, app] of apps.entries()) {
-        const figures = await measurement.measure({ browser, app, run }, states.get(`${m}|${a}`));
-        for (const [name, value] of Object.entries(figures)) {
+        const figures = await attempt(m, a, () =>
+          measurement.measure({ browser, app, run }, states.get(`${m}|${a}`)),
+        );
+        for (const [name, value] of Object.entries(figures ?? {})) {
           if (value === undefined || !Number.isFinite(value)) continue;
           const list = results.get(key(m, a, name)) ?? [];
           list.push(value);
@@ -192,7 +216,9 @@ try {
     process.stderr.write(`run ${run + 1} of ${runs} done\n`);
   }
   for (const [m, measurement] of measurements.entries()) {
-    for (const [a] of apps.entries()) await measurement.finish?.(states.get(`${m}|${a}`));
+    for (const [a] of apps.entries()) {
+      if (!failed.has(`${m}|${a}`)) await measurement.finish?.(states.get(`${m}|${a}`));
+    }
   }
 } finally {
   await browser.close();

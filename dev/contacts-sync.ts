@@ -75,10 +75,9 @@ window.contactsSyncPage = {
     const service = new ProfileService({
       requests: new RestClient(() => token, httpFetch),
       keyValueStore: store,
-      openDatabase: openOrbinale,
     });
     const sync = service.syncContactsUserInfo.bind(service);
-    service.syncContactsUserInfo = () => sync().finally(() => (matched = true));
+    service.syncContactsUserInfo = (contacts) => sync(contacts).finally(() => (matched = true));
     profile = service;
     await new AppServiceIsolates(service, {
       contacts: () => Promise.resolve(new WebDeviceContacts()),

@@ -13,6 +13,7 @@ import { RestClient } from '../request/rest-client';
 import { httpFetch } from '../../../platform/http';
 import { readAppSettings } from '../../config/app-settings';
 import { closeServer, listenOnLoopback, readText } from '../../../test/loopback-server';
+import { localContacts } from '../app/contacts-sync/link-contacts';
 
 /** The identity server's matching endpoint on a loopback port: answers what the test sets. */
 let server: Server;
@@ -77,7 +78,6 @@ beforeEach(async () => {
     settings: readAppSettings({}, origin),
     requests,
     keyValueStore: store,
-    openDatabase: () => Promise.resolve(db),
   });
   await fixture();
 });
@@ -92,7 +92,7 @@ describe('ProfileService.syncContactsUserInfo', () => {
       status: 200,
       body: JSON.stringify([match('79160000002', 'u1'), match('79160000009', 'u9')]),
     };
-    await service.syncContactsUserInfo();
+    await service.syncContactsUserInfo(await localContacts(db));
     expect(received).toEqual([
       {
         body: { phones: '79160000001,79160000002,79160000003,79160000004' },
@@ -113,7 +113,7 @@ describe('ProfileService.syncContactsUserInfo', () => {
       status: 200,
       body: JSON.stringify([match('79160000001', 'u1'), match('79160000003', 'u1')]),
     };
-    await service.syncContactsUserInfo();
+    await service.syncContactsUserInfo(await localContacts(db));
     expect((await links()).map(([id, user]) => [id, user])).toEqual([
       ['a', 'u1'],
       ['b', 'u1'],
@@ -139,7 +139,7 @@ describe('ProfileService.syncContactsUserInfo', () => {
     ],
   ])('changes nothing for %s', async (_name, given) => {
     answer = given;
-    await service.syncContactsUserInfo();
+    await service.syncContactsUserInfo(await localContacts(db));
     expect((await links()).every(([, user]) => user === undefined)).toBe(true);
     expect(store.keys()).toEqual([]);
   });
@@ -158,7 +158,7 @@ describe('ProfileService.syncContactsUserInfo', () => {
     vi.spyOn(db.deviceContacts, 'save').mockImplementation((row) =>
       row.system_id === 'b' ? Promise.reject(new Error('database is locked')) : save(row),
     );
-    await service.syncContactsUserInfo();
+    await service.syncContactsUserInfo(await localContacts(db));
     expect((await links()).map(([id, user]) => [id, user])).toEqual([
       ['a', 'u1'],
       ['b', undefined],

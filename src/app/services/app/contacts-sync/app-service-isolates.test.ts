@@ -43,11 +43,12 @@ async function setUp(granted = true) {
     settings: readAppSettings({}, 'http://127.0.0.1:1'),
     requests: { post },
     keyValueStore: await KeyValueStore.open(new MemoryStorageBackend()),
-    openDatabase: () => Promise.resolve(database),
   });
   const matched = new Promise<void>((resolve) => {
     const sync = profile.syncContactsUserInfo.bind(profile);
-    vi.spyOn(profile, 'syncContactsUserInfo').mockImplementation(() => sync().finally(resolve));
+    vi.spyOn(profile, 'syncContactsUserInfo').mockImplementation((contacts) =>
+      sync(contacts).finally(resolve),
+    );
   });
   const runs: Promise<void>[] = [];
   const start = vi.fn<WorkerStarter>((port) => {

@@ -1,12 +1,17 @@
-import { openOrbinale } from '../../../../model/orbinale-connection';
 import type { DeviceContacts } from '../../../../platform/contacts/device-contacts';
 import { openDeviceContacts } from '../../../../platform/contacts/open-device-contacts';
 import { isNativePlatform } from '../../../../platform/platform';
 import { startModuleWorker, type RunningWorker } from '../../../../platform/workers';
 import { ErrorHandler } from '../../error-handler';
 import type { ProfileService } from '../../profile/profile.service';
-import { contactsSyncWorkerName, isContactsSyncStatus } from './contacts-sync-messages';
-import type { ContactsSyncStart } from './contacts-sync-messages';
+import {
+  contactsSyncWorkerName,
+  isContactsSyncLinked,
+  isContactsSyncStatus,
+  type ContactsSyncMatches,
+  type ContactsSyncStart,
+} from './contacts-sync-messages';
+import type { ContactMatch, LocalName } from './link-contacts';
 import contactsSyncWorkerUrl from './contacts-sync.worker.ts?worker&url';
 import { runContactsSync } from './run-contacts-sync';
 
@@ -43,22 +48,31 @@ export class AppServiceIsolates {
   runIsolate(): Promise<void> {
     if (this.workers.has(contactsSyncWorkerName)) return Promise.resolve();
     const channel = new MessageChannel();
-    channel.port1.onmessage = (event: MessageEvent<unknown>) => {
-      if (!isContactsSyncStatus(event.data)) return;
-      this.workers.get(contactsSyncWorkerName)?.terminate();
-      channel.port1.close();
-      void this.onContactsSyncStatus(event.data.text);
+    const port = channel.port1;
+    port.onmessage = (event: MessageEvent<unknown>) => {
+      if (isContactsSyncStatus(event.data)) void this.onContactsSyncStatus(event.data.text, port);
     };
     this.workers.set(contactsSyncWorkerName, this.startWorker(channel.port2));
     return Promise.resolve();
   }
 
-  private async onContactsSyncStatus(text: string): Promise<void> {
+  /** The matching asks the server here and links in the worker, whose database is open: one engine. */
+  private async onContactsSyncStatus(text: string, port: MessagePort): Promise<void> {
     this.profileService.setContactsSyncStatus(text);
+    const link = (matches: readonly ContactMatch[]) =>
+      new Promise<LocalName[]>((resolve) => {
+        port.onmessage = (event: MessageEvent<unknown>) => {
+          if (isContactsSyncLinked(event.data)) resolve([...event.data.names]);
+        };
+        port.postMessage({ type: 'matches', matches } satisfies ContactsSyncMatches);
+      });
     try {
-      await this.profileService.syncContactsUserInfo();
+      await this.profileService.syncContactsUserInfo({ phones: text, link });
     } catch (error) {
       await ErrorHandler.captureException(error);
+    } finally {
+      this.workers.get(contactsSyncWorkerName)?.terminate();
+      port.close();
     }
   }
 }
@@ -72,7 +86,8 @@ export function contactsSyncWorker(port: MessagePort): RunningWorker {
   if (isNativePlatform()) {
     void runContactsSync(port, async () => ({
       contacts: await openDeviceContacts(),
-      database: await openOrbinale(),
+      // Loaded with the sync: the web page never loads the database code.
+      database: await import('../../../../model/orbinale-connection').then((m) => m.openOrbinale()),
     }));
     return { terminate: () => port.close() };
   }

@@ -9,6 +9,7 @@ import { MainBinding } from '../bindings';
 import { AppPages, preloadScreen } from '../routes/app-pages';
 import { AppService } from '../services/app/app.service';
 import { IdentityService } from '../services/identity/identity.service';
+import { RequestService } from '../services/request/request.service';
 import { locator } from '../../platform/locator';
 import { AppRoutes } from '../routes/app-routes';
 import { initServices } from './init-services';
@@ -24,9 +25,15 @@ export async function runOrbinaleApp(container: HTMLElement): Promise<void> {
   preloadScreen(AppRoutes.home);
   await registerStorage();
   await initServices();
-  // Without a session the home screen sends the member to sign in at once: that screen loads meanwhile.
+  // Without a session the home screen sends the member to sign in at once: that screen loads
+  // meanwhile. With one, the home screen soon asks its data: the GraphQL client loads meanwhile.
   if (locator.find(IdentityService).needLogin) {
     preloadScreen(await locator.find(AppService).getDefaultSignInPage());
+  } else {
+    void locator
+      .find(RequestService)
+      .graphql()
+      .catch(() => undefined);
   }
   await startAppLifecycle();
   await startNavigation(navigation, {

@@ -1,6 +1,5 @@
 import type { DeviceContacts, PlatformContact } from './device-contacts';
 import { inDisplayNameOrder } from './device-contacts';
-import { toInternationalNumber } from './international-number';
 import { openIndexedDb } from '../storage/open-indexed-db';
 
 const databaseName = 'orbinale.contacts';
@@ -31,6 +30,8 @@ export class WebDeviceContacts implements DeviceContacts {
     const book = await this.read();
     if (!book.granted) throw new Error('The contacts permission is not granted');
     // The book holds numbers as typed; like the phone's, it hands them over in international form.
+    // The numbering plans are loaded with the first reading, not with the permission check.
+    const { toInternationalNumber } = await import('./international-number');
     return inDisplayNameOrder(
       book.contacts.map((contact) => ({
         ...contact,

@@ -53,21 +53,27 @@ export class RequestService extends SystemService {
   }
 
   /**
-   * The GraphQL client over the opened cache box, built at the first GraphQL request: its code
-   * (Apollo) is loaded then, not at start.
+   * The GraphQL client over the opened cache box, built at the first GraphQL request (start-up asks
+   * for it early when a session is stored): its code (Apollo) is loaded then, not at start.
    */
   graphql(): Promise<GraphQLClient> {
     const box = this.box;
     if (!box) return Promise.reject(new Error('RequestService.graphql() was called before init()'));
-    this.graphqlClient ??= import('./graphql-client').then(
-      ({ GraphQLClient }) =>
-        new GraphQLClient({
-          endpoint: graphqlEndpoint(this.settings),
-          box,
-          connectivity: this.options.connectivity,
-          tokenProvider: this.tokenProvider,
-        }),
-    );
+    this.graphqlClient ??= import('./graphql-client')
+      .then(
+        ({ GraphQLClient }) =>
+          new GraphQLClient({
+            endpoint: graphqlEndpoint(this.settings),
+            box,
+            connectivity: this.options.connectivity,
+            tokenProvider: this.tokenProvider,
+          }),
+      )
+      // Code that could not be fetched (offline on the web) is fetched again by the next request.
+      .catch((error: unknown) => {
+        this.graphqlClient = undefined;
+        throw error;
+      });
     return this.graphqlClient;
   }
 

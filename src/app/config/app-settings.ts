@@ -23,7 +23,12 @@ export interface AppSettings {
   readonly analyticsHost: string;
   /** The product site's address, in the text the app is shared with. */
   readonly productSiteUrl: string;
+  /** The parish's contact number on the About screen, as it is shown and copied. */
+  readonly aboutContactPhone: string;
 }
+
+/** The About screen's number until the build names the parish's own. */
+export const defaultAboutContactPhone = '+7 900 000-00-01';
 
 function host(value: string | undefined, fallback: string): string {
   const text = value?.trim() || fallback;
@@ -49,6 +54,7 @@ export function readAppSettings(
     analyticsKey: env.VITE_ANALYTICS_KEY?.trim() ?? '',
     analyticsHost: host(env.VITE_ANALYTICS_HOST, apiHost),
     productSiteUrl: host(env.VITE_PRODUCT_SITE_URL, apiHost),
+    aboutContactPhone: env.VITE_ABOUT_CONTACT_PHONE?.trim() || defaultAboutContactPhone,
   };
 }
 

@@ -1,4 +1,5 @@
 // The server addresses the app talks to, derived from the settings.
+import { avatarsPath } from '../../contract/media-rest';
 import type { AppSettings } from './app-settings';
 
 export function graphqlEndpoint(settings: AppSettings): string {
@@ -24,7 +25,7 @@ export function discoveryUrl(settings: AppSettings): string {
 }
 
 export function avatarsUrl(settings: AppSettings): string {
-  return `${settings.mediaHost}/u/avatars`;
+  return `${settings.mediaHost}${avatarsPath}`;
 }
 
 export function releasesUrl(settings: AppSettings): string {

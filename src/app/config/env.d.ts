@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_ANALYTICS_KEY?: string;
   readonly VITE_ANALYTICS_HOST?: string;
   readonly VITE_PRODUCT_SITE_URL?: string;
+  readonly VITE_ABOUT_CONTACT_PHONE?: string;
 }
 
 interface ImportMeta {

@@ -10,6 +10,7 @@ import {
   type IReactionDisposer,
 } from 'mobx';
 import type { Observable } from 'rxjs';
+import type { AvatarUploadAnswer } from '../../../contract/media-rest';
 import { RealmPaths, userPath } from '../../../contract/realm-rest';
 import { TopicKeys } from '../../../contract/topic-keys';
 import { appSettings, type AppSettings } from '../../config/app-settings';
@@ -24,7 +25,6 @@ import type { IdentityService } from '../identity/identity.service';
 import type { JwtClaims } from '../identity/jwt-claims';
 import type { MediaService } from '../media/media.service';
 import type { RequestService } from '../request/request.service';
-import type { RestResponse } from '../request/rest-client';
 import {
   SubscriptionGroupNames,
   type SubscriptionsGroup,
@@ -270,16 +270,22 @@ export class AppService extends SystemService {
   }
 
   /**
-   * Uploads an avatar image as the multipart field "file"; the server's JSON answer (its "orig" is
-   * the stored path) on success (200 or 201), else null. A failed upload leaves the old avatar.
+   * Uploads an avatar image under `fileName`; the server's answer (its "orig" is the stored path),
+   * or null when the upload failed. It never leaves the screen: the caller tells the member.
    */
-  postMedia(file: Blob, fileName: string): Promise<JsonObject | null> {
+  postMedia(file: Blob, fileName: string): Promise<AvatarUploadAnswer | null> {
     return this.media.postMedia(file, fileName);
   }
 
-  /** Deletes an avatar by its file name; callers check `ok` of the answer. */
-  deleteMedia(name: string): Promise<RestResponse | null> {
+  /** Deletes an avatar by its file name; true only when the media server answered 2xx. */
+  deleteMedia(name: string): Promise<boolean> {
     return this.media.deleteMedia(name);
+  }
+
+  /** Makes a profile the server has stored the current user's, so that every view shows it. */
+  setUserInfo(info: UserInfo): void {
+    if (info.id !== this.userId) return;
+    runInAction(() => (this.userInfo = info));
   }
 
   /** Asks whether to sign out; signing out ends the session and closes the dialog. */

@@ -19,6 +19,8 @@ import type { JwtClaims } from '../identity/jwt-claims';
 import type { RequestService } from '../request/request.service';
 import { SystemService } from '../system.service';
 
+export type GroupsLoadState = 'idle' | 'loading' | 'loaded' | 'failed';
+
 export interface GroupsServiceOptions {
   identity: Pick<IdentityService, 'accessTokenJson'>;
   requests: Pick<RequestService, 'get'>;
@@ -30,6 +32,11 @@ export class GroupsService extends SystemService {
   readonly groups: IObservableArray<Group> = observable.array([], { deep: false });
   /** The selected group; besides the loading only the groups dialog sets it. */
   currentGroup: Group | null = null;
+  /**
+   * Where the memberships of the present session stand: not asked yet (no session), asked, in,
+   * or not had (the server gave no list; `groups` is then empty).
+   */
+  loadState: GroupsLoadState = 'idle';
   /** The user's roles in the selected group, in the sorted order of their codes. */
   readonly currentGroupRoles: IObservableArray<Role> = observable.array([], { deep: false });
 
@@ -46,7 +53,11 @@ export class GroupsService extends SystemService {
     this.requests = options.requests;
     this.membershipUrl =
       options.membershipUrl ?? `${realmUrl(appSettings)}${RealmPaths.groupMembership}`;
-    makeObservable(this, { currentGroup: observableRef, selectGroup: action });
+    makeObservable(this, {
+      currentGroup: observableRef,
+      loadState: observable,
+      selectGroup: action,
+    });
   }
 
   override init(): Promise<this> {
@@ -56,7 +67,10 @@ export class GroupsService extends SystemService {
         (sub) => {
           if (sub === null) {
             this.loadGeneration++;
-            runInAction(() => this.groups.clear());
+            runInAction(() => {
+              this.groups.clear();
+              this.loadState = 'idle';
+            });
           } else {
             void this.loadGroups();
           }
@@ -85,13 +99,21 @@ export class GroupsService extends SystemService {
     this.currentGroup = group;
   }
 
+  /** Asks the server for the memberships again (after a failed load). */
+  reload(): Promise<void> {
+    return subOf(this.identity.accessTokenJson) === null ? Promise.resolve() : this.loadGroups();
+  }
+
   private async loadGroups(): Promise<void> {
     const generation = ++this.loadGeneration;
+    runInAction(() => (this.loadState = 'loading'));
     const answer = await this.requests.get(this.membershipUrl);
     // A later load, or a sign-out, has begun meanwhile: this answer is another session's.
     if (generation !== this.loadGeneration) return;
-    const loaded = answer?.ok && Array.isArray(answer.body) ? answer.body : [];
+    const listed = answer?.ok === true && Array.isArray(answer.body);
+    const loaded = listed ? (answer.body as unknown[]) : [];
     runInAction(() => {
+      this.loadState = listed ? 'loaded' : 'failed';
       this.groups.replace(
         loaded.map((source) => {
           const group = new Group();

@@ -46,9 +46,15 @@ afterEach(async () => {
 
 describe('MediaService', () => {
   it.each([
-    [201, { orig: '/u/avatars/a.jpg' }, { orig: '/u/avatars/a.jpg' }, 0],
-    [200, { orig: '/u/avatars/b.jpg' }, { orig: '/u/avatars/b.jpg' }, 0],
+    [201, { orig: '/u/avatars/a.jpg' }, { orig: '/u/avatars/a.jpg', name: '' }, 0],
+    [
+      200,
+      { orig: '/u/avatars/b.jpg', name: 'b.jpg' },
+      { orig: '/u/avatars/b.jpg', name: 'b.jpg' },
+      0,
+    ],
     [200, ['not', 'an', 'object'], null, 1],
+    [200, { orig: null }, null, 1],
     [401, { error: 'unauthorized' }, null, 1],
     [500, undefined, null, 1],
   ])(
@@ -63,12 +69,26 @@ describe('MediaService', () => {
     },
   );
 
-  it('deletes an avatar by its encoded name and hands back the status', async () => {
-    answer = { status: 404 };
-    const response = await media.deleteMedia('../secret');
-    expect(response?.ok).toBe(false);
+  it.each([
+    [200, true],
+    [204, true],
+    [302, false],
+    [404, false],
+    [500, false],
+  ])('a deletion answered %i counts as done: %s', async (status, done) => {
+    answer = { status };
+    expect(await media.deleteMedia('a.jpg')).toBe(done);
+  });
+
+  it('deletes an avatar by its encoded name', async () => {
+    await media.deleteMedia('../secret');
     expect(seen.map((call) => `${call.method} ${call.path}`)).toEqual([
       'DELETE /u/avatars/..%2Fsecret',
     ]);
+  });
+
+  it('a deletion without an answer is not done', async () => {
+    await closeServer(server);
+    expect(await media.deleteMedia('a.jpg')).toBe(false);
   });
 });

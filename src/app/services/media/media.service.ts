@@ -1,10 +1,10 @@
 // The avatar calls of the media server: upload and deletion.
+import { avatarUploadField, type AvatarUploadAnswer } from '../../../contract/media-rest';
 import type { AppSettings } from '../../config/app-settings';
 import { avatarsUrl } from '../../config/endpoints';
-import { isJsonObject, type JsonObject } from '../../utilities/json-object';
+import { isJsonObject } from '../../utilities/json-object';
 import { ErrorHandler } from '../error-handler';
 import type { RequestService } from '../request/request.service';
-import type { RestResponse } from '../request/rest-client';
 import { SystemService } from '../system.service';
 
 export class MediaService extends SystemService {
@@ -21,21 +21,27 @@ export class MediaService extends SystemService {
   }
 
   /**
-   * Uploads an avatar image as the multipart field "file"; the server's JSON answer (its "orig" is
-   * the stored path) on success (200 or 201), else null. A failed upload leaves the old avatar.
+   * Uploads an avatar image under `fileName`; the server's answer (its "orig" is the stored path) on
+   * a 2xx answer that names the stored file, else null. A failed upload leaves the old avatar.
    */
-  async postMedia(file: Blob, fileName: string): Promise<JsonObject | null> {
+  async postMedia(file: Blob, fileName: string): Promise<AvatarUploadAnswer | null> {
     const form = new FormData();
-    form.append('file', file, fileName);
+    form.append(avatarUploadField, file, fileName);
     const response = await this.requests.postForm(this.avatars, form);
-    if (response?.ok && isJsonObject(response.body)) return response.body;
+    const body = response?.body;
+    if (response?.ok && isJsonObject(body) && typeof body['orig'] === 'string') {
+      return { orig: body['orig'], name: typeof body['name'] === 'string' ? body['name'] : '' };
+    }
     if (response)
       void ErrorHandler.captureException(new Error(`Avatar upload answered ${response.status}`));
     return null;
   }
 
-  /** Deletes an avatar by its file name; callers check `ok` of the answer. */
-  deleteMedia(name: string): Promise<RestResponse | null> {
-    return this.requests.delete(`${this.avatars}/${encodeURIComponent(name)}`);
+  /** Deletes an avatar by its file name; true only when the server answered 2xx. */
+  async deleteMedia(name: string): Promise<boolean> {
+    const response = await this.requests.delete(`${this.avatars}/${encodeURIComponent(name)}`);
+    if (response && !response.ok)
+      void ErrorHandler.captureException(new Error(`Avatar deletion answered ${response.status}`));
+    return response?.ok ?? false;
   }
 }

@@ -1,4 +1,4 @@
-// A read-only value row with an icon; a tap runs the screen's action.
+// A read-only value row with an icon; a tap runs the screen's action, when it gives one.
 import type { ReactNode } from 'react';
 import styles from './form-value-display.module.css';
 
@@ -7,12 +7,13 @@ export interface FormValueDisplayProps {
   value: string;
   icon: ReactNode;
   iconColor: string;
-  onTap: () => Promise<void> | void;
+  /** Without it the row only shows its value and takes no tap. */
+  onTap?: () => Promise<void> | void;
 }
 
 export function FormValueDisplay(props: FormValueDisplayProps) {
-  return (
-    <button type="button" className={styles.row} onClick={() => void props.onTap()}>
+  const content = (
+    <>
       <span
         className={styles.icon}
         style={{ color: props.iconColor, paddingTop: props.label ? 28 : 8 }}
@@ -23,6 +24,13 @@ export function FormValueDisplay(props: FormValueDisplayProps) {
         {props.label && <span className={styles.label}>{props.label}</span>}
         <span className={styles.value}>{props.value}</span>
       </span>
+    </>
+  );
+  const { onTap } = props;
+  if (!onTap) return <div className={`${styles.row} ${styles.still}`}>{content}</div>;
+  return (
+    <button type="button" className={styles.row} onClick={() => void onTap()}>
+      {content}
     </button>
   );
 }

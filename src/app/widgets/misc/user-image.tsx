@@ -22,6 +22,10 @@ export interface UserImageProps {
   loading?: boolean;
   onPressed?: () => void;
   onBadgePressed?: () => void;
+  /** What pressing the circle does, for a reader of the screen; the name by default. */
+  pressLabel?: string;
+  /** What the badge button does ("Удалить фото"). */
+  badgeLabel?: string;
   /** The media host's origin; the app's setting by default. */
   mediaHost?: string;
 }
@@ -52,7 +56,7 @@ export function UserImage(props: UserImageProps) {
           type="button"
           className={circleClass}
           style={circleLook}
-          aria-label={props.name || undefined}
+          aria-label={props.pressLabel ?? (props.name || undefined)}
           onClick={props.onPressed}
         >
           {content}
@@ -68,6 +72,8 @@ export function UserImage(props: UserImageProps) {
           type="button"
           className={styles.badge}
           style={{ left: 0.7 * size, top: 0.7 * size }}
+          aria-label={props.badgeLabel}
+          title={props.badgeLabel}
           onClick={props.onBadgePressed}
         >
           {props.badgeIcon}

@@ -1,0 +1,81 @@
+// "/view-group?id=": the collapsing crimson header with the group's avatar and title.
+import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
+import { SliverScaffold } from '../../../../../widgets/layout/sliver-scaffold';
+import {
+  SliverBar,
+  SliverFailureNotice,
+  SliverHeading,
+  useScrollOffset,
+} from '../../../../../widgets/layout/sliver-page';
+import { UserImage } from '../../../../../widgets/misc/user-image';
+import { ScreenView } from '../../../../../widgets/screen/screen-view';
+import { ViewGroupController } from '../controllers/view-group.controller';
+import { CashboxPanelSlot } from './cashbox-panel-slot';
+import styles from './view-group.module.css';
+
+export const ViewGroupView = ScreenView(
+  ViewGroupController,
+  function ViewGroupView({ controller }) {
+    const scrollController = useRef<HTMLDivElement>(null);
+    useScrollOffset(scrollController, controller.onScroll);
+    return (
+      <SliverScaffold
+        scrollController={scrollController}
+        header={<Bar controller={controller} />}
+        background={<Header controller={controller} />}
+      >
+        <Body controller={controller} />
+      </SliverScaffold>
+    );
+  },
+);
+
+const Bar = observer(function Bar({ controller }: { controller: ViewGroupController }) {
+  return (
+    <SliverBar
+      title={controller.pageGroup?.title ?? 'Группа'}
+      titleOpacity={controller.scrollRatio}
+    />
+  );
+});
+
+const failureTitles = {
+  notFound: 'Группа не найдена',
+  failed: 'Не удалось загрузить группы',
+} as const;
+
+const Header = observer(function Header({ controller }: { controller: ViewGroupController }) {
+  const { state, pageGroup: group } = controller;
+  const failure = state === 'notFound' || state === 'failed' ? state : null;
+  return (
+    <SliverHeading
+      picture={<UserImage size={80} name={group?.title ?? ''} loading={state === 'loading'} />}
+      title={state === 'loading' ? null : failure ? failureTitles[failure] : (group?.title ?? '')}
+      loadingTitle="Группа"
+      failure={failure}
+    />
+  );
+});
+
+const Body = observer(function Body({ controller }: { controller: ViewGroupController }) {
+  const { state, pageGroup: group } = controller;
+  if (state === 'failed')
+    return (
+      <SliverFailureNotice
+        text="Проверьте соединение с интернетом и повторите попытку."
+        onRetry={() => void controller.retry()}
+      />
+    );
+  if (state === 'notFound')
+    return (
+      <SliverFailureNotice text="Вы не состоите в этой группе, или ссылка на её страницу неверна." />
+    );
+  if (state !== 'shown' || !group?.id) return null;
+  return (
+    <div className={styles.body}>
+      {controller.roles && <p className={styles.roles}>{controller.getRolesLine()}</p>}
+      <CashboxPanelSlot groupId={group.id} />
+    </div>
+  );
+});

@@ -32,12 +32,39 @@ import { SignInByPasswordBinding } from '../sign-in-by-password/sign-in-by-passw
 import { SignInByPhoneBinding } from '../sign-in-by-phone/sign-in-by-phone.binding';
 import { SignInByTelegramBinding } from '../sign-in-by-telegram/sign-in-by-telegram.binding';
 
-/** Real-time topics are not part of these screens: every group takes listeners and keeps quiet. */
-class QuietSubscriptions {
+type JsonListener = (json: Record<string, unknown>) => void;
+
+/** No broker: the groups keep their listeners by topic key, and the test delivers the messages. */
+class RecordingSubscriptions {
   readonly active = true;
+  private readonly listeners = new Map<string, Set<JsonListener>>();
+
   group(): Pick<SubscriptionsGroup, 'listenJson' | 'unsubscribeAll'> {
-    return { listenJson: () => Promise.resolve(), unsubscribeAll: () => Promise.resolve() };
+    const own: Array<[string, JsonListener]> = [];
+    return {
+      listenJson: (key, listener) => {
+        own.push([key, listener]);
+        const set = this.listeners.get(key) ?? new Set();
+        set.add(listener);
+        this.listeners.set(key, set);
+        return Promise.resolve();
+      },
+      unsubscribeAll: () => {
+        for (const [key, listener] of own.splice(0)) this.listeners.get(key)?.delete(listener);
+        return Promise.resolve();
+      },
+    };
   }
+
+  /** The topic keys that have listeners now. */
+  keys(): string[] {
+    return [...this.listeners].filter(([, set]) => set.size > 0).map(([key]) => key);
+  }
+
+  deliver(key: string, json: Record<string, unknown>): void {
+    for (const listener of [...(this.listeners.get(key) ?? [])]) listener(json);
+  }
+
   initStompConnection(): void {}
 }
 
@@ -48,6 +75,9 @@ const screenBindings: Partial<Record<string, Binding>> = {
   [AppRoutes.signInByTelegram]: SignInByTelegramBinding,
   [AppRoutes.setPassword]: SetPasswordBinding,
 };
+
+/** A route of the tests' own, with no screen: it takes the last screen's place when a test ends. */
+const closedRoute = '/closed';
 
 export interface SentRequest {
   readonly path: string;
@@ -71,6 +101,8 @@ export interface SignInKit {
   /** Signs the member in behind the screens' back, as a restored session would. */
   restoreSession(phone: string): Promise<void>;
   dev<T = unknown>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T>;
+  /** The real-time topics: who listens, and a message as the broker would deliver it. */
+  topics: Pick<RecordingSubscriptions, 'keys' | 'deliver'>;
   /** The snack bar shown now: its title and message on two lines. */
   snackbar(): string | undefined;
   /** From now on every realm call, the token endpoint's too, meets no connection or a 503 fault. */
@@ -87,7 +119,7 @@ export async function settle(): Promise<void> {
  * One back end per test file, emptied of sign-in codes and setting changes before each test, and
  * fresh services, navigation and screens for each test. Call at the top of a test file.
  */
-export function setUpSignInKit(): () => SignInKit {
+export function setUpSignInKit(bindings: Partial<Record<string, Binding>> = {}): () => SignInKit {
   let backend: TestBackend | undefined;
   let kit: SignInKit | undefined;
   let defaults = '';
@@ -105,7 +137,7 @@ export function setUpSignInKit(): () => SignInKit {
     Object.assign(backend.backend.context.settings, JSON.parse(defaults));
     for (const table of ['phone_codes', 'telegram_checks'])
       backend.backend.context.db.prepare(`DELETE FROM ${table}`).run();
-    kit = await startSignInKit(backend);
+    kit = await startSignInKit(backend, bindings);
   });
   afterEach(() => kit?.close());
   return () => {
@@ -127,7 +159,10 @@ export async function until(check: () => void): Promise<void> {
   }
 }
 
-async function startSignInKit(backend: TestBackend): Promise<SignInKit> {
+async function startSignInKit(
+  backend: TestBackend,
+  bindings: Partial<Record<string, Binding>>,
+): Promise<SignInKit> {
   const settings: AppSettings = readAppSettings({}, backend.origin);
   // The screens' realm calls read the app's settings.
   Object.assign(appSettings, settings);
@@ -175,13 +210,14 @@ async function startSignInKit(backend: TestBackend): Promise<SignInKit> {
   locator.put(ConnectivityService, connectivity);
   locator.put(IdentityService, identity);
   locator.put(RequestService, requests);
-  const subscriptions = new QuietSubscriptions() as unknown as SubscriptionsService;
+  const topics = new RecordingSubscriptions();
+  const subscriptions = topics as unknown as SubscriptionsService;
   locator.put(SubscriptionsService, subscriptions);
   locator.put(TelemetryService, telemetry);
 
-  const routes: RouteDefinition[] = Object.values(AppRoutes).map((name) => ({
+  const routes: RouteDefinition[] = [...Object.values(AppRoutes), closedRoute].map((name) => ({
     name,
-    binding: screenBindings[name],
+    binding: bindings[name] ?? screenBindings[name],
     view: () => null,
   }));
   navigation.configure(routes);
@@ -246,6 +282,7 @@ async function startSignInKit(backend: TestBackend): Promise<SignInKit> {
       await settle();
     },
     dev,
+    topics,
     snackbar: () => {
       const shown = snackbars.current;
       return shown && [shown.title, shown.message].filter(Boolean).join('\n');
@@ -264,7 +301,7 @@ async function startSignInKit(backend: TestBackend): Promise<SignInKit> {
       failedFetch?.mockRestore();
       vi.useRealTimers();
       // A screen without controllers in place of the last one closes it.
-      void navigation.offAllNamed(AppRoutes.aboutApp);
+      void navigation.offAllNamed(closedRoute);
       while (snackbars.current) snackbars.dismiss();
       locator.find(GroupsService).onClose();
       appService.onClose();

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { Jimp, JimpMime } from 'jimp';
 import { imageSize } from 'image-size';
 import type { Limits } from '../settings.ts';
+import { avatarsPath } from '../../src/contract/media-rest.ts';
 
 /** The media host's size variants, as the app's avatar image picks them. */
 export const avatarVariants: ReadonlyMap<string, number> = new Map([
@@ -15,7 +16,7 @@ export const avatarVariants: ReadonlyMap<string, number> = new Map([
   ['micro-sq', 80],
 ]);
 
-export const avatarPathPrefix = '/u/avatars';
+export const avatarPathPrefix = avatarsPath;
 const namePattern = /^[A-Za-z0-9_-]{1,80}\.jpg$/;
 
 // The formats that the picture library decodes, as the header reader names them.

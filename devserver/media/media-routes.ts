@@ -1,5 +1,10 @@
 // The media server: avatar upload, deletion and the resized variants.
 import type { Router } from '../http/router.ts';
+import {
+  avatarUploadField,
+  type AvatarDeleteAnswer,
+  type AvatarUploadAnswer,
+} from '../../src/contract/media-rest.ts';
 import { sendJson } from '../http/responses.ts';
 import { HttpError, badRequest, forbidden, notFound } from '../http/http-error.ts';
 import { authenticate, type BackendContext } from '../context.ts';
@@ -19,7 +24,7 @@ export function registerMediaRoutes(
 ): void {
   router.post(avatarPathPrefix, async ({ req, res }) => {
     const caller = await authenticate(ctx, req);
-    const file = await readFilePart(req, 'file', ctx.settings.limits.avatarUploadBytes);
+    const file = await readFilePart(req, avatarUploadField, ctx.settings.limits.avatarUploadBytes);
     if (file.data.length === 0) throw badRequest('The file is empty', 'missing_file');
     let name: string;
     try {
@@ -33,7 +38,8 @@ export function registerMediaRoutes(
     ctx.db
       .prepare('INSERT INTO avatars (name, owner_id, created) VALUES (?, ?, ?)')
       .run(name, caller.userId, nowText());
-    sendJson(res, 200, { orig: AvatarStore.pathOf(name), name });
+    const answer: AvatarUploadAnswer = { orig: AvatarStore.pathOf(name), name };
+    sendJson(res, 200, answer);
   });
 
   router.delete(`${avatarPathPrefix}/:name`, async ({ req, res, params }) => {
@@ -46,7 +52,8 @@ export function registerMediaRoutes(
       throw forbidden('A member may delete only their own avatars');
     await avatars.remove(name);
     ctx.db.prepare('DELETE FROM avatars WHERE name = ?').run(name);
-    sendJson(res, 200, { deleted: true });
+    const answer: AvatarDeleteAnswer = { deleted: true };
+    sendJson(res, 200, answer);
   });
 
   router.get(`${avatarPathPrefix}/:variant/:name`, async ({ res, params }) => {

@@ -124,3 +124,43 @@ test('the folding test page, with two pages and with one', async ({ page }) => {
   await expect(page.getByRole('button', { name: 'Сторона страницы' })).toBeVisible();
   await expectAccessible(page);
 });
+
+test('the profile editor, the user pages, the group page and About', async ({ page, request }) => {
+  const rector = 'a0000000-0000-4000-8000-000000000001';
+  const parish = '6f1c0b52-1d0e-4d8e-9a51-5a8c3f0e2a01';
+  await storeSession(page, await refreshTokenOf(request, '79000000001', 'orbinale'));
+  await page.goto(`/view-user?id=${rector}`);
+  await expect(page.getByRole('button', { name: 'Выйти' })).toBeVisible();
+  await expectAccessible(page);
+
+  await page.getByRole('button', { name: 'Редактировать профиль' }).click();
+  await expect(page.getByLabel('Ваша фамилия')).toBeVisible();
+  await expectAccessible(page);
+  await page.getByLabel('Ваше имя', { exact: true }).fill('');
+  await page.getByLabel('Ваша фамилия').focus();
+  await expect(page.getByText('Пожалуйста, введите')).toBeVisible();
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Удалить фото' }).click();
+  await expect(page.getByRole('dialog', { name: 'Удалить фото профиля' })).toBeVisible();
+  await expectAccessible(page, { screen: false });
+  await page.getByRole('button', { name: 'ОТМЕНА' }).click();
+
+  await page.goto('/view-user?id=a0000000-0000-4000-8000-000000000002');
+  await expect(page.getByTestId('presence')).toBeVisible();
+  await expectAccessible(page);
+  await page.goto('/view-user?id=nobody.here');
+  await expect(page.getByRole('heading', { name: 'Пользователь не найден' })).toBeVisible();
+  await expectAccessible(page);
+
+  const release = await holdRequests(page, '**/groups/membership');
+  await page.goto(`/view-group?id=${parish}`);
+  await expect(page.getByRole('heading', { name: 'Группа' })).toBeAttached();
+  await expectAccessible(page);
+  release();
+  await expect(page.getByText('Current roles')).toBeVisible();
+  await expectAccessible(page);
+
+  await page.goto('/about-app');
+  await expect(page.getByRole('heading', { name: 'Дорогие друзья!' })).toBeVisible();
+  await expectAccessible(page);
+});

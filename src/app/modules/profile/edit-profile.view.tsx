@@ -131,15 +131,10 @@ const ProfileFields = observer(function ProfileFields({
           hint={controller.getPlaceholderForName()}
           icon={<User size={20} />}
           value={form.name}
-          margin={{ top: 8, bottom: nameError ? 4 : 30 }}
+          error={nameError ? `Пожалуйста, введите ${controller.getPlaceholderForName()}` : null}
           onChanged={(text) => form.setName(text)}
         />
       </div>
-      {nameError && (
-        <p className={styles.error} role="alert">
-          Пожалуйста, введите {controller.getPlaceholderForName()}
-        </p>
-      )}
       <FormInput
         label="Ваша фамилия"
         hint="Введите фамилию"

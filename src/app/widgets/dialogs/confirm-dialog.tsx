@@ -1,6 +1,6 @@
 // A question with a cancel and a confirm action; the confirm action runs to its end before anything
-// can be pressed again.
-import { useId, useState } from 'react';
+// can be pressed again. The dialog host makes it a dialog named by its title.
+import { useState } from 'react';
 import styles from './confirm-dialog.module.css';
 
 export interface ConfirmDialogProps {
@@ -16,10 +16,9 @@ export interface ConfirmDialogProps {
 
 export function ConfirmDialog(props: ConfirmDialogProps): React.JSX.Element {
   const [busy, setBusy] = useState(false);
-  const titleId = useId();
   return (
-    <div role="dialog" aria-labelledby={titleId} className={styles.dialog}>
-      <h2 id={titleId} className={styles.title}>
+    <div className={styles.dialog}>
+      <h2 className={styles.title}>
         {props.title}
       </h2>
       <p className={styles.text}>{props.text}</p>

@@ -2,35 +2,27 @@
 import { imageSize } from 'image-size';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { jpegPicture } from './support/pictures';
-import { codeSignInHash, defaultSignInPage, refreshTokenOf, storeSession } from './support/session';
+import {
+  defaultSignInPage,
+  refreshTokenOf,
+  storeSession,
+  subjectOf,
+  tokensOf,
+} from './support/session';
 
 const realm = '/realms/orbinale';
 const rector = { phone: '79000000001', id: 'a0000000-0000-4000-8000-000000000001' };
 
 /** A new member's access token and id, signed in by a phone code. */
 async function newMember(request: APIRequestContext, phone: string) {
-  const grant = await request.post(`${realm}/protocol/openid-connect/token`, {
-    form: {
-      grant_type: 'password',
-      client_id: 'orbinale-app',
-      scope: 'openid',
-      username: phone,
-      password: await codeSignInHash(request, phone),
-    },
-  });
-  const { access_token: token, refresh_token: refreshToken } = (await grant.json()) as {
-    access_token: string;
-    refresh_token: string;
-  };
-  const claims = JSON.parse(Buffer.from(token.split('.')[1] ?? '', 'base64url').toString()) as {
-    sub: string;
-  };
+  const { access_token: token, refresh_token: refreshToken } = await tokensOf(request, phone);
+  const userId = subjectOf(token);
   const headers = { Authorization: `Bearer ${token}` };
   return {
-    id: claims.sub,
+    id: userId,
     refreshToken,
     saveProfile: (profile: Record<string, unknown>) =>
-      request.post(`${realm}/users/${claims.sub}`, { headers, data: profile }),
+      request.post(`${realm}/users/${userId}`, { headers, data: profile }),
     /** A member with a password is not offered to set one when the app starts. */
     setPassword: (password: string) =>
       request.post(`${realm}/user/set-password`, {
@@ -38,7 +30,7 @@ async function newMember(request: APIRequestContext, phone: string) {
         data: { password, password2: password },
       }),
     setOnline: (online: boolean) =>
-      request.post(`${realm}/user/set-online`, { headers, data: { id: claims.sub, online } }),
+      request.post(`${realm}/user/set-online`, { headers, data: { id: userId, online } }),
   };
 }
 

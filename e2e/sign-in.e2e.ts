@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { subjectOf, tokensOf } from './support/session';
 
 // Each test signs in its own numbers, so the tests may run side by side.
 
@@ -47,20 +48,8 @@ async function registerMember(request: APIRequestContext, phone: string): Promis
   await request.post('/__dev/telegram/confirm', { data: { phone } });
   const confirmed = await request.post(`${realm}/telegram/check`, { data: { phone } });
   const { authHash } = (await confirmed.json()) as { authHash: string };
-  const grant = await request.post(`${realm}/protocol/openid-connect/token`, {
-    form: {
-      grant_type: 'password',
-      client_id: 'orbinale-app',
-      scope: 'openid',
-      username: phone,
-      password: authHash,
-    },
-  });
-  const { access_token: token } = (await grant.json()) as { access_token: string };
-  const payload = token.split('.')[1] ?? '';
-  const { sub } = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as {
-    sub: string;
-  };
+  const { access_token: token } = await tokensOf(request, phone, authHash);
+  const sub = subjectOf(token);
   const saved = await request.post(`${realm}/users/${sub}`, {
     headers: { Authorization: `Bearer ${token}` },
     data: { id: sub, name: 'Анна', surname: 'Соколова' },

@@ -32,6 +32,12 @@ export async function tokensOf(
   return (await answer.json()) as { access_token: string; refresh_token: string };
 }
 
+/** The member an access token was given to: its "sub" claim. */
+export function subjectOf(accessToken: string): string {
+  const payload = accessToken.split('.')[1] ?? '';
+  return (JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as { sub: string }).sub;
+}
+
 /** A refresh token of a member: by the password, or by a phone code for members without one. */
 export async function refreshTokenOf(
   request: APIRequestContext,

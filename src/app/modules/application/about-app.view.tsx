@@ -1,7 +1,9 @@
 // "/about-app": a letter to the members, with two pictures and the number to copy.
-import { ArrowLeft, Copy } from 'lucide-react';
+import { Copy } from 'lucide-react';
 import { navigation } from '../../../platform/navigation';
+import { BackButton } from '../../widgets/buttons/icon-button';
 import { LightScaffold } from '../../widgets/layout/light-scaffold';
+import { PageTitle } from '../../widgets/layout/page-title';
 import { ScreenView } from '../../widgets/screen/screen-view';
 import { AboutAppController } from './about-app.controller';
 import { aboutChurchParagraphs, aboutGreeting, aboutProjectParagraphs } from './about-content';
@@ -13,18 +15,8 @@ export const AboutAppView = ScreenView(AboutAppController, function AboutAppView
   return (
     <LightScaffold
       header={[
-        <button
-          key="back"
-          type="button"
-          className={styles.back}
-          aria-label="Назад"
-          onClick={() => navigation.back()}
-        >
-          <ArrowLeft size={24} />
-        </button>,
-        <h1 key="title" className={styles.title}>
-          О приложении Orbinale
-        </h1>,
+        <BackButton key="back" onPressed={() => navigation.back()} />,
+        <PageTitle key="title" title="О приложении Orbinale" />,
       ]}
     >
       <article className={styles.letter}>

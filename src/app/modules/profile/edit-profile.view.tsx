@@ -1,12 +1,14 @@
 // "/edit-profile": the avatar over the form, "Сохранить" at the bottom.
-import { ArrowLeft, Camera, Plus, Shield, Trash2, User } from 'lucide-react';
+import { Camera, Plus, Shield, Trash2, User } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { navigation } from '../../../platform/navigation';
 import { FormButton } from '../../widgets/buttons/form-button';
+import { BackButton } from '../../widgets/buttons/icon-button';
 import { FormButtonsGroup } from '../../widgets/forms/form-buttons-group';
 import { FormInput } from '../../widgets/forms/form-input';
 import { FormInputSelect, type FormInputSelectItem } from '../../widgets/forms/form-input-select';
 import { LightScaffold } from '../../widgets/layout/light-scaffold';
+import { PageTitle } from '../../widgets/layout/page-title';
 import { ShimmerTextImitation } from '../../widgets/misc/shimmer-text-imitation';
 import { UserImage } from '../../widgets/misc/user-image';
 import { ScreenView } from '../../widgets/screen/screen-view';
@@ -24,20 +26,8 @@ export const EditProfileView = ScreenView(
     return (
       <LightScaffold
         header={[
-          navigation.canPop && (
-            <button
-              key="back"
-              type="button"
-              className={styles.back}
-              aria-label="Назад"
-              onClick={() => navigation.back()}
-            >
-              <ArrowLeft size={24} />
-            </button>
-          ),
-          <h1 key="title" className={styles.title}>
-            Редактирование профиля
-          </h1>,
+          navigation.canPop && <BackButton key="back" onPressed={() => navigation.back()} />,
+          <PageTitle key="title" title="Редактирование профиля" />,
         ]}
         bottomBar={
           <div className={styles.bottomSlot}>

@@ -1,37 +1,20 @@
 // "/view-user?id=": the collapsing crimson header with the member's avatar and name.
 import { Pencil } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
 import { navigation } from '../../../platform/navigation';
 import { AppRoutes } from '../../routes/app-routes';
-import { SliverScaffold } from '../../widgets/layout/sliver-scaffold';
 import {
   SliverBar,
   SliverBarButton,
   SliverFailureNotice,
   SliverHeading,
-  useScrollOffset,
+  SliverScreenView,
 } from '../../widgets/layout/sliver-page';
 import { UserImage } from '../../widgets/misc/user-image';
-import { ScreenView } from '../../widgets/screen/screen-view';
 import { AppInfo } from '../application';
 import { presenceText } from './presence-text';
 import { ViewUserController } from './view-user.controller';
 import styles from './view-user.module.css';
-
-export const ViewUserView = ScreenView(ViewUserController, function ViewUserView({ controller }) {
-  const scrollController = useRef<HTMLDivElement>(null);
-  useScrollOffset(scrollController, controller.onScroll);
-  return (
-    <SliverScaffold
-      scrollController={scrollController}
-      header={<Bar controller={controller} />}
-      background={<Header controller={controller} />}
-    >
-      <Body controller={controller} />
-    </SliverScaffold>
-  );
-});
 
 const Bar = observer(function Bar({ controller }: { controller: ViewUserController }) {
   return (
@@ -92,3 +75,5 @@ const Body = observer(function Body({ controller }: { controller: ViewUserContro
       return controller.isOwnPage ? <AppInfo /> : null;
   }
 });
+
+export const ViewUserView = SliverScreenView(ViewUserController, { Bar, Header, Body });

@@ -18,9 +18,7 @@ export function ConfirmDialog(props: ConfirmDialogProps): React.JSX.Element {
   const [busy, setBusy] = useState(false);
   return (
     <div className={styles.dialog}>
-      <h2 className={styles.title}>
-        {props.title}
-      </h2>
+      <h2 className={styles.title}>{props.title}</h2>
       <p className={styles.text}>{props.text}</p>
       <div className={styles.actions}>
         <button

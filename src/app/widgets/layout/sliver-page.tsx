@@ -1,11 +1,15 @@
 // The parts of a page in the collapsing crimson frame that shows one thing (a member, a group): the
 // bar row with the way back and a title that appears as the header collapses, the header's picture
 // and heading, and the notice of a failure with a way to try again.
-import { ArrowLeft, SearchX, WifiOff } from 'lucide-react';
-import { useEffect, type ReactNode, type RefObject } from 'react';
+import { SearchX, WifiOff } from 'lucide-react';
+import { useEffect, useRef, type ComponentType, type ReactNode, type RefObject } from 'react';
+import type { Constructor } from '../../../platform/locator';
 import { navigation } from '../../../platform/navigation';
 import { FormButton } from '../buttons/form-button';
+import { BackButton, IconButton } from '../buttons/icon-button';
 import { ShimmerTextImitation } from '../misc/shimmer-text-imitation';
+import { ScreenView } from '../screen/screen-view';
+import { SliverScaffold } from './sliver-scaffold';
 import styles from './sliver-page.module.css';
 
 /** Reports the page's scroll offset on every scroll of `scrollController`'s element. */
@@ -33,14 +37,7 @@ export interface SliverBarProps {
 export function SliverBar({ title, titleOpacity, trailing }: SliverBarProps) {
   return (
     <div className={styles.barRow}>
-      <button
-        type="button"
-        className={styles.barButton}
-        aria-label="Назад"
-        onClick={() => navigation.back()}
-      >
-        <ArrowLeft size={24} />
-      </button>
+      <BackButton color="#fff" onPressed={() => navigation.back()} />
       {/* The page's heading says the same: this copy is for the eye only. */}
       <span className={styles.barTitle} style={{ opacity: titleOpacity }} aria-hidden>
         {title}
@@ -50,17 +47,53 @@ export function SliverBar({ title, titleOpacity, trailing }: SliverBarProps) {
   );
 }
 
-/** A white bar-row button with a label for the screen reader. */
+/** A white button of the bar row. */
 export function SliverBarButton(props: { label: string; icon: ReactNode; onPressed: () => void }) {
-  return (
-    <button
-      type="button"
-      className={styles.barButton}
-      aria-label={props.label}
-      onClick={props.onPressed}
+  return <IconButton color="#fff" {...props} />;
+}
+
+type PartOf<C> = ComponentType<{ controller: C }>;
+
+/**
+ * The view of a screen in the collapsing frame, made of its three parts, each drawn for the
+ * screen's controller (found by `token`): the bar row, the expanded header and the body.
+ */
+export function SliverScreenView<C extends { onScroll: (offset: number) => void }>(
+  token: Constructor<C>,
+  parts: { Bar: PartOf<C>; Header: PartOf<C>; Body: PartOf<C> },
+): () => ReactNode {
+  const { Bar, Header, Body } = parts;
+  return ScreenView(token, ({ controller }) => (
+    <SliverPage
+      onScroll={controller.onScroll}
+      bar={<Bar controller={controller} />}
+      header={<Header controller={controller} />}
     >
-      {props.icon}
-    </button>
+      <Body controller={controller} />
+    </SliverPage>
+  ));
+}
+
+export interface SliverPageProps {
+  /** Told the page's scroll offset on every scroll (the bar title's fading follows it). */
+  onScroll: (offset: number) => void;
+  bar: ReactNode;
+  header: ReactNode;
+  children?: ReactNode;
+}
+
+/** The collapsing frame with its scroll reported, the bar row, the expanded header and the body. */
+export function SliverPage(props: SliverPageProps) {
+  const scrollController = useRef<HTMLDivElement>(null);
+  useScrollOffset(scrollController, props.onScroll);
+  return (
+    <SliverScaffold
+      scrollController={scrollController}
+      header={props.bar}
+      background={props.header}
+    >
+      {props.children}
+    </SliverScaffold>
   );
 }
 

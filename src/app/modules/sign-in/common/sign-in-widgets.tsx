@@ -1,6 +1,7 @@
 // What the sign-in screens draw alike: the intro text and the rows that switch to another screen.
 import { ArrowRight, Hash, Lock, Phone, Send, ShieldCheck } from 'lucide-react';
 import type { FormEvent, ReactNode, Ref } from 'react';
+import { IconButton } from '../../../widgets/buttons/icon-button';
 import { FormInput } from '../../../widgets/forms/form-input';
 import { FormInputPhone } from '../../../widgets/forms/form-input-phone';
 import styles from './sign-in.module.css';
@@ -97,17 +98,10 @@ export function SwitchRow({ icon, text, maxLines, onSwitch }: SwitchRowProps) {
       <span className={styles.switchText} style={{ WebkitLineClamp: maxLines }} aria-hidden>
         {text}
       </span>
-      <button
-        type="button"
-        className={styles.arrowButton}
-        aria-label={text}
-        onClick={(event) => {
-          event.stopPropagation();
-          onSwitch();
-        }}
-      >
-        <ArrowRight size={24} />
-      </button>
+      {/* The row takes the tap too; the button is what a screen reader and the keyboard reach. */}
+      <span onClick={(event) => event.stopPropagation()}>
+        <IconButton label={text} icon={<ArrowRight size={24} />} onPressed={onSwitch} />
+      </span>
     </div>
   );
 }

@@ -1,9 +1,10 @@
 // The screen where a member without a password chooses one.
-import { ArrowLeft } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../../platform/navigation';
 import { FormButton } from '../../../widgets/buttons/form-button';
+import { BackButton } from '../../../widgets/buttons/icon-button';
 import { LightScaffold } from '../../../widgets/layout/light-scaffold';
+import { PageTitle } from '../../../widgets/layout/page-title';
 import styles from '../common/sign-in.module.css';
 import { PasswordField, SignInForm } from '../common/sign-in-widgets';
 import { SetPasswordController } from './set-password.controller';
@@ -14,18 +15,8 @@ export const SetPasswordView = observer(function SetPasswordView() {
   return (
     <LightScaffold
       header={[
-        <button
-          key="back"
-          type="button"
-          className={styles.arrowButton}
-          aria-label="Назад"
-          onClick={() => controller.toHome()}
-        >
-          <ArrowLeft size={24} />
-        </button>,
-        <h1 key="title" className={pageStyles.title}>
-          Задайте пароль для входа
-        </h1>,
+        <BackButton key="back" onPressed={() => controller.toHome()} />,
+        <PageTitle key="title" title="Задайте пароль для входа" />,
       ]}
       bottomBar={
         <div className={styles.bottomSlot}>

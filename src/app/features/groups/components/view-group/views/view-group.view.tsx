@@ -1,35 +1,15 @@
 // "/view-group?id=": the collapsing crimson header with the group's avatar and title.
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
-import { SliverScaffold } from '../../../../../widgets/layout/sliver-scaffold';
 import {
   SliverBar,
   SliverFailureNotice,
   SliverHeading,
-  useScrollOffset,
+  SliverScreenView,
 } from '../../../../../widgets/layout/sliver-page';
 import { UserImage } from '../../../../../widgets/misc/user-image';
-import { ScreenView } from '../../../../../widgets/screen/screen-view';
 import { ViewGroupController } from '../controllers/view-group.controller';
 import { CashboxPanelSlot } from './cashbox-panel-slot';
 import styles from './view-group.module.css';
-
-export const ViewGroupView = ScreenView(
-  ViewGroupController,
-  function ViewGroupView({ controller }) {
-    const scrollController = useRef<HTMLDivElement>(null);
-    useScrollOffset(scrollController, controller.onScroll);
-    return (
-      <SliverScaffold
-        scrollController={scrollController}
-        header={<Bar controller={controller} />}
-        background={<Header controller={controller} />}
-      >
-        <Body controller={controller} />
-      </SliverScaffold>
-    );
-  },
-);
 
 const Bar = observer(function Bar({ controller }: { controller: ViewGroupController }) {
   return (
@@ -79,3 +59,5 @@ const Body = observer(function Body({ controller }: { controller: ViewGroupContr
     </div>
   );
 });
+
+export const ViewGroupView = SliverScreenView(ViewGroupController, { Bar, Header, Body });

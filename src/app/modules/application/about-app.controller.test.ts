@@ -23,7 +23,10 @@ const kit = setUpSignInKit({
   },
 });
 
-describe('copying the contact number', () => {
+/** Each test signs in over the local back end: room for a loaded machine. */
+const overBackEnd = { timeout: 20_000 };
+
+describe('copying the contact number', overBackEnd, () => {
   it('puts the number on the clipboard and says so for 800 ms, each time', async () => {
     await kit().restoreSession('79000000001');
     const controller = await kit().open(AppRoutes.aboutApp, AboutAppController);

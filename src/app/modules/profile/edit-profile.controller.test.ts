@@ -39,6 +39,9 @@ const kit = setUpSignInKit({
   },
 });
 
+/** Each test signs in over the local back end: room for a loaded machine. */
+const overBackEnd = { timeout: 20_000 };
+
 const maria = { phone: '79000000003', id: 'a0000000-0000-4000-8000-000000000003' };
 
 /** A signed-in member in the editor (pushed over `below` when given), the form filled. */
@@ -75,7 +78,7 @@ async function avatarExists(avatarUrl: unknown): Promise<boolean> {
 
 const profileWrites = () => kit().sent.filter((call) => call.path.startsWith('users/'));
 
-describe('saving the profile', () => {
+describe('saving the profile', overBackEnd, () => {
   it('a new member: the whole profile goes trimmed, the app shows it, the save is reported, then home', async () => {
     const controller = await open('79101000201');
     const { form } = controller;
@@ -158,7 +161,7 @@ function watchMedia() {
   return { calls, upload };
 }
 
-describe('a new avatar', () => {
+describe('a new avatar', overBackEnd, () => {
   it('is made 800 wide, uploaded as .jpg, saved with the typed surname; only then the old one goes', async () => {
     const controller = await open(maria.phone);
     const old = String(kit().appService.userInfo?.avatarUrl);
@@ -251,7 +254,7 @@ function confirmDialog(): ConfirmDialogProps {
   return (top.content(top.close) as ReactElement<ConfirmDialogProps>).props;
 }
 
-describe('removing the avatar', () => {
+describe('removing the avatar', overBackEnd, () => {
   it('asks; "УДАЛИТЬ" takes the picture out of the profile first, then off the media server', async () => {
     const controller = await open('79000000001');
     const old = String(kit().appService.userInfo?.avatarUrl);

@@ -76,9 +76,14 @@ const AvatarPicker = observer(function AvatarPicker({
         icon={hasAvatar ? undefined : <Camera size={40} color={iconGrey} aria-hidden />}
         loading={controller.loading || controller.avatarBusy}
         pressLabel="Сделать фото"
-        onPressed={() => void controller.photoUserAvatar()}
+        onPressed={controller.loading ? undefined : () => void controller.photoUserAvatar()}
         badgeIcon={
-          hasAvatar ? <Trash2 size={20} color={iconGrey} /> : <Plus size={20} color={iconGrey} />
+          // Nothing to change until the profile is in.
+          controller.loading ? undefined : hasAvatar ? (
+            <Trash2 size={20} color={iconGrey} />
+          ) : (
+            <Plus size={20} color={iconGrey} />
+          )
         }
         badgeLabel={hasAvatar ? 'Удалить фото' : 'Выбрать фото'}
         onBadgePressed={() =>

@@ -9,6 +9,9 @@ import { ViewUserController } from './view-user.controller';
 
 const kit = setUpSignInKit({ [AppRoutes.viewUser]: ViewUserBinding });
 
+/** Each test signs in over the local back end: room for a loaded machine. */
+const overBackEnd = { timeout: 20_000 };
+
 const rector = { phone: '79000000001', id: 'a0000000-0000-4000-8000-000000000001' };
 const deacon = { id: 'a0000000-0000-4000-8000-000000000002' };
 
@@ -19,7 +22,7 @@ async function page(id: string): Promise<ViewUserController> {
 
 const profileReads = () => kit().sent.filter((call) => call.path.startsWith('users'));
 
-describe('another member’s page', () => {
+describe('another member’s page', overBackEnd, () => {
   it('shows the member, follows their presence and profile live, and lets go of both topics when closed', async () => {
     const controller = await page(deacon.id);
     await until(() => expect(controller.loading).toBe(false));
@@ -92,7 +95,7 @@ describe('another member’s page', () => {
   });
 });
 
-describe('the member’s own page', () => {
+describe('the member’s own page', overBackEnd, () => {
   it('shows the edit icon and the app panel, and follows the app’s current user', async () => {
     const controller = await page(rector.id);
     await until(() => expect(controller.loading).toBe(false));
@@ -115,7 +118,7 @@ describe('the member’s own page', () => {
   });
 });
 
-describe('the header', () => {
+describe('the header', overBackEnd, () => {
   it.each([
     [0, 0],
     [100, 0.5],

@@ -9,6 +9,9 @@ import { ViewGroupController } from './view-group.controller';
 
 const kit = setUpSignInKit({ [AppRoutes.viewGroup]: ViewGroupBinding });
 
+/** Each test signs in over the local back end: room for a loaded machine. */
+const overBackEnd = { timeout: 20_000 };
+
 const parish = '6f1c0b52-1d0e-4d8e-9a51-5a8c3f0e2a01';
 const school = '6f1c0b52-1d0e-4d8e-9a51-5a8c3f0e2a02';
 
@@ -16,7 +19,7 @@ function page(id: string): Promise<ViewGroupController> {
   return kit().open(AppRoutes.viewGroup, ViewGroupController, { id });
 }
 
-describe('the group page', () => {
+describe('the group page', overBackEnd, () => {
   it('waits for the groups, then shows the group and the member’s roles in it', async () => {
     const controller = await page(parish);
     expect([controller.state, controller.pageGroup]).toEqual(['loading', null]);

@@ -215,3 +215,18 @@ test('signing out from the panel leads to the default sign-in page, and a reload
   await expect(page.getByRole('button', { name: 'Войти' })).toBeVisible();
   await expect(page.getByRole('navigation', { name: 'Нижняя панель' })).toHaveCount(0);
 });
+
+test('the version row shows the installed version and offers the update even when it is the same', async ({
+  page,
+  request,
+}) => {
+  await storeSession(page, await refreshTokenOf(request, rector.phone, 'orbinale'));
+  await page.goto(`/view-user?id=${rector.id}`);
+  const version = page.getByRole('button', { name: /Текущая версия/ });
+  await expect(version).toContainText('1.0.0.1');
+  await version.click();
+  const dialog = page.getByRole('dialog', { name: 'Свежая версия Orbinale' });
+  await expect(dialog).toContainText('Ваша версия 1.0.0.1');
+  await dialog.getByRole('button', { name: 'ОТМЕНА' }).click();
+  await expect(dialog).toHaveCount(0);
+});

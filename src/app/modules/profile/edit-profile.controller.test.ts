@@ -80,6 +80,8 @@ const profileWrites = () => kit().sent.filter((call) => call.path.startsWith('us
 
 describe('saving the profile', overBackEnd, () => {
   it('a new member: the whole profile goes trimmed, the app shows it, the save is reported, then home', async () => {
+    // Signed in on a sign-in screen, which routes on by itself: no password offer comes on top.
+    void navigation.offAllNamed(AppRoutes.signInByPhone);
     const controller = await open('79101000201');
     const { form } = controller;
     expect(form.nameValid).toBe(false);

@@ -125,14 +125,14 @@ test('the folding test page, with two pages and with one', async ({ page }) => {
   await expectAccessible(page);
 });
 
-test('the profile editor, the user pages, the group page and About', async ({ page, request }) => {
-  const rector = 'a0000000-0000-4000-8000-000000000001';
-  const parish = '6f1c0b52-1d0e-4d8e-9a51-5a8c3f0e2a01';
-  await storeSession(page, await refreshTokenOf(request, '79000000001', 'orbinale'));
-  await page.goto(`/view-user?id=${rector}`);
-  await expect(page.getByRole('button', { name: 'Выйти' })).toBeVisible();
-  await expectAccessible(page);
+const rectorId = 'a0000000-0000-4000-8000-000000000001';
 
+test('the profile editor: filled, with a missing name, and its removal dialog', async ({
+  page,
+  request,
+}) => {
+  await storeSession(page, await refreshTokenOf(request, '79000000001', 'orbinale'));
+  await page.goto(`/view-user?id=${rectorId}`);
   await page.getByRole('button', { name: 'Редактировать профиль' }).click();
   await expect(page.getByLabel('Ваша фамилия')).toBeVisible();
   await expectAccessible(page);
@@ -143,23 +143,33 @@ test('the profile editor, the user pages, the group page and About', async ({ pa
   await page.getByRole('button', { name: 'Удалить фото' }).click();
   await expect(page.getByRole('dialog', { name: 'Удалить фото профиля' })).toBeVisible();
   await expectAccessible(page, { screen: false });
-  await page.getByRole('button', { name: 'ОТМЕНА' }).click();
+});
 
+test('the user pages: one’s own with the panel, another member’s, and none', async ({
+  page,
+  request,
+}) => {
+  await storeSession(page, await refreshTokenOf(request, '79000000001', 'orbinale'));
+  await page.goto(`/view-user?id=${rectorId}`);
+  await expect(page.getByRole('button', { name: 'Выйти' })).toBeVisible();
+  await expectAccessible(page);
   await page.goto('/view-user?id=a0000000-0000-4000-8000-000000000002');
   await expect(page.getByTestId('presence')).toBeVisible();
   await expectAccessible(page);
   await page.goto('/view-user?id=nobody.here');
   await expect(page.getByRole('heading', { name: 'Пользователь не найден' })).toBeVisible();
   await expectAccessible(page);
+});
 
+test('the group page, loading and shown, and About', async ({ page, request }) => {
+  await storeSession(page, await refreshTokenOf(request, '79000000001', 'orbinale'));
   const release = await holdRequests(page, '**/groups/membership');
-  await page.goto(`/view-group?id=${parish}`);
+  await page.goto('/view-group?id=6f1c0b52-1d0e-4d8e-9a51-5a8c3f0e2a01');
   await expect(page.getByRole('heading', { name: 'Группа' })).toBeAttached();
   await expectAccessible(page);
   release();
   await expect(page.getByText('Current roles')).toBeVisible();
   await expectAccessible(page);
-
   await page.goto('/about-app');
   await expect(page.getByRole('heading', { name: 'Дорогие друзья!' })).toBeVisible();
   await expectAccessible(page);

@@ -95,6 +95,7 @@ test('a failed upload says so and leaves the member in the editor, signed in', a
   request,
 }) => {
   const member = await newMember(request, '79101000402');
+  await member.setPassword('parish-2026');
   await member.saveProfile({
     name: 'Ольга',
     surname: null,

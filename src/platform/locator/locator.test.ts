@@ -124,6 +124,20 @@ describe('ServiceLocator', () => {
     expect(locator.find(Counter)).toBe(instance);
   });
 
+  it('whenRegistered gives a registered instance at once, else the one a later put registers', async () => {
+    const locator = new ServiceLocator();
+    const early = new Counter();
+    locator.put(Counter, early);
+    expect(await locator.whenRegistered(Counter)).toBe(early);
+
+    class Later {}
+    const waited = locator.whenRegistered(Later);
+    locator.put(Later, new Later(), { tag: 'other' });
+    const later = new Later();
+    locator.put(Later, later);
+    expect(await waited).toBe(later);
+  });
+
   it('putAsync registers nothing when the start-up work fails', async () => {
     const locator = new ServiceLocator();
     await expect(

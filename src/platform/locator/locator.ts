@@ -70,6 +70,8 @@ const untagged = '';
 
 export class ServiceLocator {
   private readonly registrations = new Map<Constructor<unknown>, Map<string, Registration>>();
+  /** Who waits for an untagged registration of a type (`whenRegistered`). */
+  private readonly waiting = new Map<Constructor<unknown>, Array<() => void>>();
 
   /** Where failures of `onClose` go; clean-up goes on after one. */
   onCloseError: (error: unknown, token: Constructor<unknown>) => void = (error, token) => {
@@ -149,6 +151,19 @@ export class ServiceLocator {
     return registration?.built ? (registration.instance as T) : undefined;
   }
 
+  /**
+   * The untagged instance of `token`, as soon as one is registered: at once when it is, else once
+   * a later `put` or `lazyPut` registers it (a service started after the first screen).
+   */
+  whenRegistered<T>(token: Constructor<T>): Promise<T> {
+    if (this.isRegistered(token)) return Promise.resolve(this.find(token));
+    return new Promise<T>((resolve) => {
+      const waiting = this.waiting.get(token) ?? [];
+      waiting.push(() => resolve(this.find(token)));
+      this.waiting.set(token, waiting);
+    });
+  }
+
   /** True when an instance or a factory is registered under the key. */
   isRegistered(token: Constructor<unknown>, tag?: string): boolean {
     return this.registration(token, tag) !== undefined;
@@ -224,6 +239,10 @@ export class ServiceLocator {
       this.registrations.set(token, byTag);
     }
     byTag.set(tag ?? untagged, registration);
+    if (tag !== undefined) return;
+    const waiting = this.waiting.get(token);
+    this.waiting.delete(token);
+    for (const resume of waiting ?? []) resume();
   }
 }
 

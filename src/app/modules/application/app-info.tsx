@@ -31,7 +31,10 @@ export const AppInfo = observer(function AppInfo() {
         value={` ${app.localVersion}`}
         icon={<RefreshCw size={24} />}
         iconColor={accent}
-        onTap={() => locator.find(AppServiceVersion).openUpdateDialog(app.remoteVersion)}
+        // The self-update starts after the first screen: a tap before then waits for it.
+        onTap={async () =>
+          (await locator.whenRegistered(AppServiceVersion)).openUpdateDialog(app.remoteVersion)
+        }
       />
       <FormValueDisplay
         value="Поделиться приложением"

@@ -80,11 +80,6 @@ export class Navigation {
     });
   }
 
-  /** Whether the route table has a route of that name. */
-  hasRoute(name: string): boolean {
-    return this.routes.has(name);
-  }
-
   /** The route's screen once it is at hand (observable); undefined while it loads. */
   screen(name: string): RouteScreen | undefined {
     return this.screens.get(name);

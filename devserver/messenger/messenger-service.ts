@@ -1,5 +1,6 @@
 // The messenger's operations: each checks that the member takes part, changes the store and tells the topics.
 import { randomUUID } from 'node:crypto';
+import { maxMessageBodyLength } from '../../src/contract/messenger-limits.ts';
 import { EventType, type ServerEventJson } from '../../src/contract/server-events.ts';
 import { TopicKeys } from '../../src/contract/topic-keys.ts';
 import type { BackendContext } from '../context.ts';
@@ -22,7 +23,6 @@ import {
   type MessageRow,
 } from './messenger-store.ts';
 
-const maxBodyLength = 4000;
 const maxIdsPerCall = 500;
 
 type Json = Record<string, unknown>;
@@ -97,8 +97,8 @@ export class MessengerService {
     this.requireParticipant(viewerId, conversationId);
     const body = messageBody.trim();
     if (!body) throw badInput('The message is empty');
-    if (body.length > maxBodyLength)
-      throw badInput(`The message is longer than ${maxBodyLength} characters`);
+    if (body.length > maxMessageBodyLength)
+      throw badInput(`The message is longer than ${maxMessageBodyLength} characters`);
     const { db } = this.ctx;
     const now = nowText();
     const id = randomUUID();

@@ -174,6 +174,28 @@ describe('Navigation stack', () => {
     expect(navigation.canGoBack).toBe(false);
   });
 
+  it("asks the top screen's back handler first; it answers only while its entry is on top", () => {
+    const { navigation } = setUp();
+    void navigation.offAllNamed('/home');
+    void navigation.toNamed('/messenger/messages?id=a');
+    const thread = navigation.current!;
+    let panelOpen = true;
+    navigation.onBack(thread, () => {
+      if (!panelOpen) return false;
+      panelOpen = false;
+      return true;
+    });
+    void navigation.toNamed('/view-user?id=u');
+    expect(navigation.back()).toBe(true);
+    expect(uris(navigation)).toEqual(['/home', '/messenger/messages?id=a']);
+    expect(panelOpen).toBe(true);
+    // The panel closes and the screen stays; the next back leaves it.
+    expect(navigation.back()).toBe(true);
+    expect([panelOpen, navigation.current]).toEqual([false, thread]);
+    expect(navigation.back()).toBe(true);
+    expect(uris(navigation)).toEqual(['/home']);
+  });
+
   it('reports each new route before its controller is built', () => {
     const { navigation, locator } = setUp();
     const seen: string[] = [];

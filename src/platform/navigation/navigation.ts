@@ -48,6 +48,8 @@ export class Navigation {
   private readonly loading = new Map<string, Promise<RouteScreen | undefined>>();
   private readonly states = new Map<string, EntryState>();
   private readonly listeners = new Set<RouteListener>();
+  /** Per stack entry: what its screen closes on `back` before the entry itself is popped. */
+  private readonly backHandlers = new Map<string, () => boolean>();
   private readonly locator: ServiceLocator;
   private overlay: Overlay | undefined;
 
@@ -201,11 +203,24 @@ export class Navigation {
    */
   back(result?: unknown): boolean {
     if (this.overlay?.closeTop(result)) return true;
-    if (!this.canPop) return false;
     const top = this.current;
+    if (top && this.backHandlers.get(top.key)?.()) return true;
+    if (!this.canPop) return false;
     if (top) this.stateOf(top).result = result;
     this.replaceStack(this.stack.slice(0, -1));
     return true;
+  }
+
+  /**
+   * Lets the screen of `entry` close something of its own on `back` while the entry is on top (an
+   * open panel): the handler answers true when it closed something, and the entry stays. Returns
+   * the removal; the handler also goes when the entry leaves the stack.
+   */
+  onBack(entry: RouteEntry, handler: () => boolean): () => void {
+    this.backHandlers.set(entry.key, handler);
+    return () => {
+      if (this.backHandlers.get(entry.key) === handler) this.backHandlers.delete(entry.key);
+    };
   }
 
   /** Pops routes until `predicate` holds for the route on top (or one route is left). */
@@ -292,6 +307,7 @@ export class Navigation {
   }
 
   private release(entry: RouteEntry): void {
+    this.backHandlers.delete(entry.key);
     const state = this.states.get(entry.key);
     if (!state) return;
     this.states.delete(entry.key);

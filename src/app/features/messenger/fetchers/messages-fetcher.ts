@@ -76,24 +76,44 @@ export class MessagesFetcher extends PagedModelListFetcher<Message, GGetMessages
    * then stays pending.
    */
   async post(pending: Message): Promise<Message | undefined> {
+    const { stored } = await MessagesFetcher.send(this.services, this.conversationId, pending);
+    if (stored) this.replaceLocalItem(pending, stored);
+    return stored;
+  }
+
+  /**
+   * Sends a message's body to a conversation without touching any list: the stored message, or
+   * why there is none ("refused": the server answered without one; "unsent": no answer came).
+   */
+  static async send(
+    services: Pick<FetcherServices, 'requests'>,
+    conversationId: string | undefined,
+    pending: Message,
+  ): Promise<PostOutcome> {
     const request = GPostToConversationReq.create({
       vars: {
-        conversationId: GUUID.of(this.conversationId ?? ''),
+        conversationId: GUUID.of(conversationId ?? ''),
         messageBody: pending.body ?? '',
       },
       requestId: MessagesFetcher.postRequestId(pending.id ?? ''),
     });
     let reply: unknown;
     try {
-      const response = await firstValueFrom(this.services.requests.callGraphQL(request));
+      const response = await firstValueFrom(services.requests.callGraphQL(request));
+      if (response.linkError) return { failure: 'unsent' };
       reply = response.data?.postToConversation;
     } catch (error) {
       report(error);
+      return { failure: 'unsent' };
     }
-    if (!reply) return undefined;
+    if (!reply) return { failure: 'refused' };
     const stored = new Message();
     stored.import(reply);
-    this.replaceLocalItem(pending, stored);
-    return stored;
+    return { stored };
   }
 }
+
+/** What became of a send. */
+export type PostOutcome =
+  | { readonly stored: Message; readonly failure?: undefined }
+  | { readonly stored?: undefined; readonly failure: 'refused' | 'unsent' };

@@ -1,4 +1,5 @@
 // Development-only controls for tests and manual checks; never registered outside development mode.
+import { randomUUID } from 'node:crypto';
 import type { Router } from '../http/router.ts';
 import { readJsonObject } from '../http/request-body.ts';
 import { sendJson } from '../http/responses.ts';
@@ -11,8 +12,14 @@ import type { StompBroker } from '../broker/stomp-broker.ts';
 import { versionPattern } from '../release/release-routes.ts';
 import { findUser } from '../store/users.ts';
 import type { DevSettings } from '../settings.ts';
+import { findConversation, nextMessageSeq, participantIds } from '../messenger/messenger-store.ts';
+import { transaction } from '../store/database.ts';
+import { toDateTimeText } from '../store/timestamps.ts';
 
 export const devPrefix = '/__dev';
+
+/** The most messages one call of the messages hook writes. */
+export const maxSeededMessages = 20_000;
 
 const adjustable = [
   'accessTokenSeconds',
@@ -92,6 +99,38 @@ export function registerDevRoutes(
     if (!('body' in body)) throw badRequest('The field "body" is missing');
     ctx.publisher.publish(topic, body.body);
     sendJson(res, 200, { topic });
+  });
+
+  // A long conversation for benchmarks and tests: `count` messages of its members in turn, one a
+  // minute up to now, all read; nothing is published.
+  router.post(`${devPrefix}/conversations/:id/messages`, async ({ req, res, params }) => {
+    const body = await readJsonObject(req, ctx.settings.limits);
+    const count = body.count;
+    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > maxSeededMessages)
+      throw badRequest(`"count" must be a whole number from 1 to ${maxSeededMessages}`);
+    const conversationId = params.id ?? '';
+    if (!findConversation(db, conversationId)) throw notFound('No such conversation');
+    const members = participantIds(db, conversationId);
+    const now = Date.now();
+    transaction(db, () => {
+      const insert = db.prepare(
+        'INSERT INTO messages (id, conversation_id, author_id, body, created, updated, seq) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      );
+      const read = db.prepare(
+        'INSERT INTO message_marks (message_id, user_id, reviewed) VALUES (?, ?, ?)',
+      );
+      let seq = nextMessageSeq(db);
+      for (let index = 0; index < count; index++) {
+        const id = randomUUID();
+        const author = members[index % members.length] ?? '';
+        const at = toDateTimeText(new Date(now - (count - index) * 60_000));
+        const words = 3 + ((index * 7) % 29);
+        const text = `Сообщение ${index + 1}: ${'слово '.repeat(words).trim()}`;
+        insert.run(id, conversationId, author, text, at, at, seq++);
+        for (const member of members) if (member !== author) read.run(id, member, at);
+      }
+    });
+    sendJson(res, 200, { conversationId, count });
   });
 
   router.get(`${devPrefix}/subscriptions`, ({ res }) =>

@@ -45,7 +45,10 @@ export const AppPages = {
     { name: AppRoutes.editProfile, screen: () => import('../modules/profile/edit-profile.screen') },
     placeholder(AppRoutes.conversations, 'Беседы'),
     placeholder(AppRoutes.contacts, 'Контакты'),
-    placeholder(AppRoutes.messages, 'Сообщения'),
+    {
+      name: AppRoutes.messages,
+      screen: () => import('../features/messenger/components/messages/messages.screen'),
+    },
     { name: AppRoutes.testPage, screen: () => import('../modules/TestPage/test-page.screen') },
     placeholder(AppRoutes.book, 'Молитвослов'),
     { name: AppRoutes.aboutApp, screen: () => import('../modules/application/about-app.screen') },

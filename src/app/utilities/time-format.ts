@@ -74,6 +74,11 @@ export function clockTime(date: Date): string {
   return `${date.getHours()}:${String(date.getMinutes()).padStart(2, '0')}`;
 }
 
+/** "09:05", "00:30": the hour of the day from 00 to 23 and the minutes, two digits each. */
+export function clockTime24(date: Date): string {
+  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+}
+
 function dayAndMonth(date: Date, now: Date): string {
   const year = date.getFullYear() === now.getFullYear() ? '' : ` ${date.getFullYear()}`;
   return `${date.getDate()} ${monthName(TimeFormat.ruMonthsDec, date)}${year}`;

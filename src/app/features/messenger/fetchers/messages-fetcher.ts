@@ -6,6 +6,7 @@
 // the newest message; `dispose()` when the thread closes. To send: make a `Message` of one's own
 // whose `id` is a new UUID, `addPending` it, then `await post(it)`: the stored message takes its
 // place (found by that UUID, wherever the list has moved it) or, without a reply, it stays pending.
+import { runInAction } from 'mobx';
 import { firstValueFrom } from 'rxjs';
 import { isTopicId, TopicKeys } from '../../../../contract/topic-keys';
 import { GUUID } from '../../../../repository/__generated__/schema.types';
@@ -68,6 +69,18 @@ export class MessagesFetcher extends PagedModelListFetcher<Message, GGetMessages
    */
   addPending(message: Message, at: 'newest' | 'oldest' = 'newest'): void {
     this.addLocalItem(message, at === 'newest' ? 'start' : 'end');
+  }
+
+  /** Takes the messages for which `removed` holds out of the list, its page records kept in step. */
+  removeItems(removed: (message: Message) => boolean): void {
+    runInAction(() => {
+      // From the end, so the positions still to visit do not move.
+      for (let index = this.modelList.length - 1; index >= 0; index--) {
+        if (!removed(this.modelList[index] as Message)) continue;
+        this.modelList.splice(index, 1);
+        this.itemRemoved(index);
+      }
+    });
   }
 
   /**

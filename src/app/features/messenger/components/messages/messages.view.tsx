@@ -1,0 +1,135 @@
+// "/messenger/messages?id=": the thread over its pattern, the newest message at the bottom.
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { ArrowDown } from 'lucide-react';
+import { locator } from '../../../../../platform/locator';
+import { ConnectivityService } from '../../../../services/connectivity/connectivity.service';
+import { lightFrameStatusBar, useStatusBarStyle } from '../../../../widgets/layout/status-bar';
+import { ItemsListWidget } from '../../../../widgets/list/items-list-widget';
+import {
+  scrollControllerFor,
+  type ListScrollController,
+} from '../../../../widgets/list/list-scroll-controller';
+import { LoadingIndicator } from '../../../../widgets/list/list-loading';
+import { ScreenView } from '../../../../widgets/screen/screen-view';
+import type { Message } from '../../models/message';
+import { MessageRow } from './message-row';
+import { MessagesController } from './messages.controller';
+import { MessagesHeader } from './messages-header';
+import { MessagesInput } from './messages-input';
+import styles from './messages.module.css';
+
+/** How long the button takes the list back to its newest message. */
+const toNewestMs = 500;
+
+export const MessagesView = ScreenView(MessagesController, function MessagesView({ controller }) {
+  useStatusBarStyle(lightFrameStatusBar);
+  const [scrollController] = useState(() => scrollControllerFor(controller.list));
+  return (
+    <div className={styles.page}>
+      <MessagesHeader controller={controller} />
+      <div className={styles.listArea}>
+        <MessagesList controller={controller} scrollController={scrollController} />
+        <ListNotice controller={controller} />
+        <OfflineNote />
+        {controller.list.scrollPosition > 1 && (
+          <button
+            type="button"
+            className={styles.toNewest}
+            aria-label="К новым сообщениям"
+            onClick={() => scrollToNewest(scrollController)}
+          >
+            <ArrowDown size={22} />
+          </button>
+        )}
+      </div>
+      <MessagesInput controller={controller} />
+    </div>
+  );
+});
+
+const MessagesList = observer(function MessagesList({
+  controller,
+  scrollController,
+}: {
+  controller: MessagesController;
+  scrollController: ListScrollController;
+}) {
+  const items = controller.messagesFetcher.modelList;
+  const checkingMode = controller.selection.checkingMode;
+  const isGroup = !controller.state.isDialog;
+  return (
+    <ItemsListWidget<Message>
+      items={items}
+      reversed
+      scrollController={scrollController}
+      estimatedRowHeight={64}
+      itemKey={(message, index) => controller.rowKey(message) ?? index}
+      rowsVersion={`${items.length}|${checkingMode}|${isGroup}|${controller.state.outboxVersion}`}
+      separatorBuilder={() => null}
+      padding={{ top: 8, bottom: 6, left: 0, right: 0 }}
+      itemBuilder={(message, index) => (
+        <MessageRow
+          controller={controller}
+          message={message}
+          newer={index > 0 ? items[index - 1] : undefined}
+          older={items[index + 1]}
+          checkingMode={checkingMode}
+          isGroup={isGroup}
+        />
+      )}
+    />
+  );
+});
+
+/** Loading, an empty conversation, or a conversation that could not be loaded. */
+const ListNotice = observer(function ListNotice({
+  controller,
+}: {
+  controller: MessagesController;
+}) {
+  const fetcher = controller.messagesFetcher;
+  if (fetcher.modelList.length > 0) return null;
+  if (fetcher.loading) return <LoadingIndicator />;
+  if (fetcher.failed) {
+    return (
+      <div className={styles.notice} role="status">
+        <span className={styles.noticeCard}>Не удалось загрузить сообщения</span>
+        <button
+          type="button"
+          className={styles.retry}
+          onClick={() => void controller.list.refreshItems()}
+        >
+          Повторить
+        </button>
+      </div>
+    );
+  }
+  return (
+    <div className={styles.notice} role="status">
+      <span className={styles.noticeCard}>Сообщений пока нет. Напишите первым!</span>
+    </div>
+  );
+});
+
+const OfflineNote = observer(function OfflineNote() {
+  if (locator.find(ConnectivityService).isOnline) return null;
+  return (
+    <div className={styles.offline} role="status">
+      Нет связи. Сообщения уйдут, когда она появится
+    </div>
+  );
+});
+
+/** Back to offset 0 (the newest message) with an ease. */
+function scrollToNewest(scrollController: ListScrollController): void {
+  const from = scrollController.offset;
+  const start = performance.now();
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / toNewestMs);
+    const eased = t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
+    scrollController.jumpTo(from * (1 - eased));
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}

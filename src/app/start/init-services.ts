@@ -148,9 +148,9 @@ export async function initServices(device: DeviceParts = deviceParts()): Promise
     TelemetryService,
     new TelemetryService({ settings, startAfter: device.afterFirstScreen }),
   );
-  // Registered as a plain service: nothing looks it up by type.
+  // The message thread looks it up to clear its conversation's notification.
   const events = await start(
-    SystemService,
+    EventsService,
     new EventsService({
       notifications: device.notifications,
       localNames: keyValueStore,

@@ -35,7 +35,9 @@ export class MessagesControllerMessages {
     this.outbox = outbox;
   }
 
+  /** The member's own message; an unsent one is, before the session is back too. */
   isMyMessage(message: Message): boolean {
+    if (this.isPending(message)) return true;
     const me = this.thread.userId();
     return me !== undefined && message.authorUserId === me;
   }

@@ -113,12 +113,17 @@ export class MessagesController extends ScreenController {
     });
     this.list.reviewFilter = (message) =>
       this.onThread() && !this.messages.isMyMessage(message) && message.reviewed === undefined;
-    // Every delivery of the conversation is shown: the cache's, the network's, another id's.
+    // Every delivery of the conversation is shown (the cache's, the network's, another id's), once
+    // the member is known: who the others are depends on it.
     this.track(
       reaction(
-        () => this.conversationFetcher.model,
-        (conversation) => {
-          if (conversation?.participants !== undefined)
+        () =>
+          [
+            this.conversationFetcher.model,
+            this.app.userId ?? this.identity.sub ?? undefined,
+          ] as const,
+        ([conversation, userId]) => {
+          if (conversation?.participants !== undefined && userId !== undefined)
             this.conversationPart.bindConversation(conversation);
         },
         { fireImmediately: true },
@@ -131,6 +136,8 @@ export class MessagesController extends ScreenController {
     if (this.routeEntry) {
       this.track(navigation.onBack(this.routeEntry, () => this.input.onBack()));
     }
+    // The unsent messages show at once, offline and before the session is back too.
+    if (this.conversationId) this.showPendingMessages(this.conversationId, false);
   }
 
   /** True for another thread's route (the thread then shows that conversation instead). */
@@ -243,7 +250,7 @@ export class MessagesController extends ScreenController {
    * The conversation's unsent messages are listed again (oldest first, above the stored ones'
    * newest end) and sent in their order; a message refused earlier is tried again.
    */
-  private showPendingMessages(id: string): void {
+  private showPendingMessages(id: string, send = true): void {
     if (this.outbox?.conversationId !== id) {
       this.stopOutbox?.();
       this.outbox = this.outboxFor(id);
@@ -260,7 +267,7 @@ export class MessagesController extends ScreenController {
     for (const message of this.outbox.messages) {
       if (!listed.has(message)) this.messagesFetcher.addPending(message, 'newest');
     }
-    this.outbox.resume();
+    if (send) this.outbox.resume();
   }
 
   private thread(): MessagesThread {

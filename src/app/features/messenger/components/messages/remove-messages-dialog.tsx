@@ -14,7 +14,7 @@ export function RemoveMessagesDialog(props: {
     void props.onRemove(scope).finally(() => setBusy(false));
   };
   return (
-    <div role="dialog" aria-labelledby="remove-messages-title" className={styles.dialog}>
+    <div className={styles.dialog}>
       <h2 id="remove-messages-title" className={styles.dialogTitle}>
         Удалить сообщения
       </h2>

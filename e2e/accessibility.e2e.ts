@@ -2,10 +2,16 @@
 // of serious or critical impact, and each screen has one main region and one heading.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { dialogOf, newMember, openThread, postAs } from './support/messenger';
 import { defaultSignInPage, holdRequests, refreshTokenOf, storeSession } from './support/session';
 
-async function expectAccessible(page: Page, { screen = true } = {}): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
+async function expectAccessible(
+  page: Page,
+  { screen = true, exclude = [] as string[] } = {},
+): Promise<void> {
+  const builder = new AxeBuilder({ page });
+  for (const selector of exclude) builder.exclude(selector);
+  const { violations } = await builder.analyze();
   const blocking = violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target).join(' ')}`);
@@ -173,4 +179,38 @@ test('the group page, loading and shown, and About', async ({ page, request }) =
   await page.goto('/about-app');
   await expect(page.getByRole('heading', { name: 'Дорогие друзья!' })).toBeVisible();
   await expectAccessible(page);
+});
+
+test('the message thread: empty, with messages, selecting, the removal dialog and the emoji panel', async ({
+  page,
+  request,
+}) => {
+  const anna = await newMember(request, 'Анна', 'f');
+  const boris = await newMember(request, 'Борис');
+  const conversationId = await dialogOf(request, anna, boris);
+  await openThread(page, anna, conversationId);
+  await expect(page.getByText('Сообщений пока нет. Напишите первым!')).toBeVisible();
+  await expectAccessible(page);
+
+  await postAs(request, boris, conversationId, 'Добрый вечер!');
+  await postAs(request, boris, conversationId, '🙏');
+  await page.getByRole('textbox', { name: 'Сообщение' }).fill('Спаси Господи');
+  await page.getByRole('button', { name: 'Отправить' }).click();
+  await expect(page.getByTestId('message')).toHaveCount(3);
+  await expectAccessible(page);
+
+  await page.getByTestId('message').filter({ hasText: 'Спаси Господи' }).click({ delay: 800 });
+  await expect(page.getByRole('checkbox').first()).toBeVisible();
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Удалить выбранные сообщения' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await expectAccessible(page, { screen: false });
+  await page.getByRole('button', { name: 'ОТМЕНА' }).click();
+
+  await page.getByRole('button', { name: 'Назад' }).click();
+  await openThread(page, anna, conversationId);
+  await page.getByRole('button', { name: 'Смайлики' }).click();
+  await expect(page.locator('em-emoji-picker')).toBeVisible();
+  // The emoji library's own grid puts aria-posinset on its buttons: the rest of the screen is checked.
+  await expectAccessible(page, { exclude: ['em-emoji-picker'] });
 });

@@ -45,8 +45,10 @@ export async function newMember(
     access_token: string;
     refresh_token: string;
   };
-  const id = JSON.parse(Buffer.from(accessToken.split('.')[1] ?? '', 'base64url').toString())
-    .sub as string;
+  const claims = JSON.parse(
+    Buffer.from(accessToken.split('.')[1] ?? '', 'base64url').toString(),
+  ) as { sub: string };
+  const id = claims.sub;
   const headers = { Authorization: `Bearer ${accessToken}` };
   const password = await request.post(`${realm}/user/set-password`, {
     headers,

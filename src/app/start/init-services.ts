@@ -39,7 +39,7 @@ import { MediaService } from '../services/media/media.service';
 import { ProfileService } from '../services/profile/profile.service';
 import { RequestService } from '../services/request/request.service';
 import { SubscriptionsService } from '../services/subscriptions';
-import { SystemService } from '../services/system.service';
+import type { SystemService } from '../services/system.service';
 import { MetrikaEventType } from '../services/telemetry/metrika-event-type';
 import { TelemetryService } from '../services/telemetry/telemetry.service';
 import { appDialogViews } from '../widgets/dialogs/app-dialog-views';

@@ -22,29 +22,32 @@ export const MessagesHeader = observer(function MessagesHeader({
       >
         <ArrowLeft size={26} />
       </button>
-      <button
-        type="button"
-        className={styles.titleBlock}
-        onClick={() => void controller.conversationPart.onTitleClick()}
-        aria-label={subtitle ? `${state.conversationTitle}, ${subtitle}` : state.conversationTitle}
-      >
-        <UserImage
-          size={45}
-          url={state.conversationAvatarUrl || undefined}
-          name={state.conversationTitle}
-          dark
-        />
-        <span className={styles.titleText} style={{ paddingTop: subtitle ? 0 : 2 }}>
-          <span className={styles.title} data-testid="thread-title">
-            {state.conversationTitle}
+      <h1 className={styles.heading}>
+        <button
+          type="button"
+          className={styles.titleBlock}
+          onClick={() => void controller.conversationPart.onTitleClick()}
+        >
+          <span aria-hidden="true">
+            <UserImage
+              size={45}
+              url={state.conversationAvatarUrl || undefined}
+              name={state.conversationTitle}
+              dark
+            />
           </span>
-          {subtitle && (
-            <span className={styles.subtitle} data-testid="thread-subtitle">
-              {subtitle}
+          <span className={styles.titleText} style={{ paddingTop: subtitle ? 0 : 2 }}>
+            <span className={styles.title} data-testid="thread-title">
+              {state.conversationTitle}
             </span>
-          )}
-        </span>
-      </button>
+            {subtitle && (
+              <span className={styles.subtitle} data-testid="thread-subtitle">
+                {subtitle}
+              </span>
+            )}
+          </span>
+        </button>
+      </h1>
       <span style={{ minWidth: 25, display: 'flex', justifyContent: 'flex-end' }}>
         {selection.checkingMode ? (
           <button

@@ -28,22 +28,24 @@ export const MessagesView = ScreenView(MessagesController, function MessagesView
   return (
     <div className={styles.page}>
       <MessagesHeader controller={controller} />
-      <div className={styles.listArea}>
-        <MessagesList controller={controller} scrollController={scrollController} />
-        <ListNotice controller={controller} />
-        <OfflineNote />
-        {controller.list.scrollPosition > 1 && (
-          <button
-            type="button"
-            className={styles.toNewest}
-            aria-label="К новым сообщениям"
-            onClick={() => scrollToNewest(scrollController)}
-          >
-            <ArrowDown size={22} />
-          </button>
-        )}
-      </div>
-      <MessagesInput controller={controller} />
+      <main className={styles.main}>
+        <div className={styles.listArea}>
+          <MessagesList controller={controller} scrollController={scrollController} />
+          <ListNotice controller={controller} />
+          <OfflineNote />
+          {controller.list.scrollPosition > 1 && (
+            <button
+              type="button"
+              className={styles.toNewest}
+              aria-label="К новым сообщениям"
+              onClick={() => scrollToNewest(scrollController)}
+            >
+              <ArrowDown size={22} />
+            </button>
+          )}
+        </div>
+        <MessagesInput controller={controller} />
+      </main>
     </div>
   );
 });

@@ -7,6 +7,9 @@ const realm = '/realms/orbinale';
 
 export interface TestMember {
   id: string;
+  phone: string;
+  /** Every test member signs in with this password too. */
+  password: string;
   name: string;
   refreshToken: string;
   accessToken: string;
@@ -60,7 +63,7 @@ export async function newMember(
     data: { name, surname: 'Тестов', gender },
   });
   expect(profile.ok()).toBe(true);
-  return { id, name, refreshToken, accessToken };
+  return { id, phone, password: 'orbinale', name, refreshToken, accessToken };
 }
 
 /** A GraphQL call as the member; the answer's data. */

@@ -1,0 +1,193 @@
+// The message thread of 10,000 messages, as a member opens it on a phone-slow CPU: the screen's own
+// opening up to the newest messages drawn, the frames of a fling up through it while its pages load,
+// and a message sent over the loopback until the server's copy is drawn in the place of the local one.
+import { request as apiRequest, type APIRequestContext, type Page } from '@playwright/test';
+import { dialogOf, newMember, type TestMember } from '../../e2e/support/messenger.ts';
+import {
+  median,
+  percentile,
+  phone,
+  slowDown,
+  type BenchMeasurement,
+  type RunContext,
+} from './harness.ts';
+
+const messageCount = 10_000;
+const gesture = { distance: 8000, speed: 3000 };
+
+interface State {
+  member: TestMember;
+  conversationId: string;
+}
+
+declare global {
+  interface Window {
+    benchThread?: { screen?: number; messages?: number };
+    benchFrames?: number[];
+  }
+}
+
+/** Records when the thread's screen appears and when its first message rows are drawn. */
+function watchThread(): void {
+  const seen: { screen?: number; messages?: number } = {};
+  window.benchThread = seen;
+  const look = (): void => {
+    if (seen.screen === undefined && document.querySelector('[data-testid="thread-title"]'))
+      seen.screen = performance.now();
+    if (document.querySelectorAll('[data-testid="message"]').length >= 5) {
+      seen.messages = performance.now();
+      return;
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+function recordFrames(): void {
+  const frames: number[] = [];
+  window.benchFrames = frames;
+  let previous: number | undefined;
+  const frame = (start: number): void => {
+    if (previous !== undefined) frames.push(start - previous);
+    previous = start;
+    if (window.benchFrames === frames) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+async function openThread({ browser, app }: RunContext, state: State, slow: boolean) {
+  const context = await browser.newContext(phone);
+  // A session of its own: a refresh token serves one app, which replaces it at its first refresh.
+  const token = await refreshTokenOf(context.request, app.origin, state.member);
+  await context.addInitScript((stored) => {
+    if (!localStorage.getItem('orbinale.secret.refreshToken'))
+      localStorage.setItem('orbinale.secret.refreshToken', stored);
+  }, token);
+  await context.addInitScript(watchThread);
+  const page = await context.newPage();
+  if (slow) await slowDown(page);
+  await page.goto(`${app.origin}/messenger/messages?id=${state.conversationId}`);
+  await page.waitForFunction(() => window.benchThread?.messages, undefined, { timeout: 60_000 });
+  const seen = await page.evaluate(() => window.benchThread ?? {});
+  return {
+    page,
+    close: () => context.close(),
+    opened: (seen.messages ?? NaN) - (seen.screen ?? NaN),
+  };
+}
+
+async function fling(page: Page): Promise<number[]> {
+  await page.evaluate(recordFrames);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: 180,
+    y: 400,
+    yDistance: gesture.distance,
+    speed: gesture.speed,
+    gestureSourceType: 'mouse',
+  });
+  return page.evaluate(() => {
+    const frames = window.benchFrames ?? [];
+    window.benchFrames = undefined;
+    return frames;
+  });
+}
+
+/** From the tap on send to the local message drawn, and to the server's copy drawn in its place. */
+async function sendOnce(page: Page, run: number): Promise<{ shown: number; echoed: number }> {
+  const text = `Проверка ${run}-${Date.now()}`;
+  await page.getByRole('textbox', { name: 'Сообщение' }).fill(text);
+  return page.evaluate(
+    (body) =>
+      new Promise<{ shown: number; echoed: number }>((resolve) => {
+        const button = document.querySelector<HTMLButtonElement>('button[aria-label="Отправить"]');
+        const start = performance.now();
+        let shown = NaN;
+        button?.click();
+        const look = (): void => {
+          const row = [...document.querySelectorAll('[data-testid="message"]')].find((element) =>
+            element.textContent?.includes(body),
+          );
+          if (row && Number.isNaN(shown)) shown = performance.now() - start;
+          if (row && !row.hasAttribute('data-pending')) {
+            resolve({ shown, echoed: performance.now() - start });
+            return;
+          }
+          requestAnimationFrame(look);
+        };
+        look();
+      }),
+    text,
+  );
+}
+
+async function refreshTokenOf(
+  request: APIRequestContext,
+  origin: string,
+  member: TestMember,
+): Promise<string> {
+  const answer = await request.post(`${origin}/realms/orbinale/protocol/openid-connect/token`, {
+    form: {
+      grant_type: 'password',
+      client_id: 'orbinale-app',
+      scope: 'openid',
+      username: member.phone,
+      password: member.password,
+    },
+  });
+  return ((await answer.json()) as { refresh_token: string }).refresh_token;
+}
+
+const frameBudget = 16.7;
+
+const thread: BenchMeasurement<State> = {
+  name: `message thread of ${messageCount.toLocaleString('en')} messages`,
+  figures: [
+    { name: 'open: screen shown to newest messages drawn', unit: 'ms', budget: 1000 },
+    { name: 'fling up frame median', unit: 'ms' },
+    { name: 'fling up frame p95', unit: 'ms', budget: frameBudget },
+    { name: 'send: local message drawn', unit: 'ms', budget: 50 },
+    { name: 'send: echo drawn (loopback, CPU not slowed)', unit: 'ms', budget: 50 },
+  ],
+  async prepare({ app }) {
+    const api = await apiRequest.newContext({ baseURL: app.origin });
+    try {
+      const member = await newMember(api, 'Анна', 'f');
+      const other = await newMember(api, 'Борис');
+      const conversationId = await dialogOf(api, member, other);
+      const seeded = await api.post(`/__dev/conversations/${conversationId}/messages`, {
+        data: { count: messageCount },
+      });
+      if (!seeded.ok()) throw new Error(`Seeding failed: ${seeded.status()}`);
+      return { member, conversationId };
+    } finally {
+      await api.dispose();
+    }
+  },
+  async measure(context, state) {
+    const slow = await openThread(context, state, true);
+    let frames: number[];
+    try {
+      frames = await fling(slow.page);
+    } finally {
+      await slow.close();
+    }
+    const fast = await openThread(context, state, false);
+    try {
+      const send = await sendOnce(fast.page, context.run);
+      await slowDown(fast.page);
+      const shown = (await sendOnce(fast.page, context.run + 1000)).shown;
+      return {
+        'open: screen shown to newest messages drawn': slow.opened,
+        'fling up frame median': frames.length ? median(frames) : undefined,
+        'fling up frame p95': frames.length ? percentile(frames, 0.95) : undefined,
+        'send: local message drawn': shown,
+        'send: echo drawn (loopback, CPU not slowed)': send.echoed,
+      };
+    } finally {
+      await fast.close();
+    }
+  },
+};
+
+export default thread;

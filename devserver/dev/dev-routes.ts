@@ -106,7 +106,12 @@ export function registerDevRoutes(
   router.post(`${devPrefix}/conversations/:id/messages`, async ({ req, res, params }) => {
     const body = await readJsonObject(req, ctx.settings.limits);
     const count = body.count;
-    if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > maxSeededMessages)
+    if (
+      typeof count !== 'number' ||
+      !Number.isInteger(count) ||
+      count < 1 ||
+      count > maxSeededMessages
+    )
       throw badRequest(`"count" must be a whole number from 1 to ${maxSeededMessages}`);
     const conversationId = params.id ?? '';
     if (!findConversation(db, conversationId)) throw notFound('No such conversation');

@@ -80,3 +80,25 @@ export function median(values: readonly number[]): number {
     ? (sorted[middle] ?? NaN)
     : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
 }
+
+declare global {
+  interface Window {
+    benchFrames?: number[];
+  }
+}
+
+/**
+ * Times from one frame's start to the next, recorded in the page (run it there with
+ * `page.evaluate(recordFrames)`) until `window.benchFrames` is taken away.
+ */
+export function recordFrames(): void {
+  const frames: number[] = [];
+  window.benchFrames = frames;
+  let previous: number | undefined;
+  const frame = (start: number): void => {
+    if (previous !== undefined) frames.push(start - previous);
+    previous = start;
+    if (window.benchFrames === frames) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}

@@ -5,6 +5,7 @@ import {
   median,
   percentile,
   phoneContext,
+  recordFrames,
   slowDown,
   type BenchMeasurement,
   type RunContext,
@@ -12,25 +13,6 @@ import {
 
 /** How far and how fast the list is scrolled (pixels, pixels a second). */
 const gesture = { distance: 8000, speed: 3000 };
-
-declare global {
-  interface Window {
-    benchFrames?: number[];
-  }
-}
-
-/** Times from one frame's start to the next, recorded in the page while the gesture runs. */
-function recordFrames(): void {
-  const frames: number[] = [];
-  window.benchFrames = frames;
-  let previous: number | undefined;
-  const frame = (start: number): void => {
-    if (previous !== undefined) frames.push(start - previous);
-    previous = start;
-    if (window.benchFrames === frames) requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-}
 
 async function scrolled(page: Page, reversed: boolean): Promise<number[] | undefined> {
   await page.getByRole('listitem').first().waitFor({ timeout: 60_000 });

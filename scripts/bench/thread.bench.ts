@@ -7,6 +7,7 @@ import {
   median,
   percentile,
   phone,
+  recordFrames,
   slowDown,
   type BenchMeasurement,
   type RunContext,
@@ -23,7 +24,6 @@ interface State {
 declare global {
   interface Window {
     benchThread?: { screen?: number; messages?: number };
-    benchFrames?: number[];
   }
 }
 
@@ -41,18 +41,6 @@ function watchThread(): void {
     requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
-}
-
-function recordFrames(): void {
-  const frames: number[] = [];
-  window.benchFrames = frames;
-  let previous: number | undefined;
-  const frame = (start: number): void => {
-    if (previous !== undefined) frames.push(start - previous);
-    previous = start;
-    if (window.benchFrames === frames) requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
 }
 
 async function openThread({ browser, app }: RunContext, state: State, slow: boolean) {

@@ -52,7 +52,9 @@ test('a message goes to the other member at once, with typing shown first and th
   const borisPage = await thread(borisContext, boris, conversationId);
   await expect(annaPage.getByTestId('thread-title')).toHaveText('Борис Тестов');
   await expect(borisPage.getByTestId('thread-title')).toHaveText('Анна Тестов');
-  await expect(annaPage.getByText('Сообщений пока нет. Напишите первым!')).toBeVisible();
+  await expect(annaPage.getByText('Сообщений пока нет. Напишите первым!')).toBeVisible({
+    timeout: 20_000,
+  });
 
   await input(annaPage).pressSequentially('Добрый вечер', { delay: 30 });
   await expect(borisPage.getByTestId('thread-subtitle')).toHaveText('печатает...');

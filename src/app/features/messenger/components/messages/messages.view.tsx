@@ -92,7 +92,13 @@ const ListNotice = observer(function ListNotice({
 }) {
   const fetcher = controller.messagesFetcher;
   if (fetcher.modelList.length > 0) return null;
-  if (fetcher.loading) return <LoadingIndicator />;
+  if (fetcher.loading) {
+    return (
+      <div className={`${styles.notice} ${styles.passThrough}`}>
+        <LoadingIndicator />
+      </div>
+    );
+  }
   if (fetcher.failed) {
     return (
       <div className={styles.notice} role="status">

@@ -29,11 +29,11 @@ export const MessageRow = observer(function MessageRow(props: MessageRowProps) {
   const { controller, message, newer, older, checkingMode, isGroup } = props;
   const mine = controller.messages.isMyMessage(message);
   const pending = controller.pendingState(message);
-  const checked = checkingMode && controller.selection.checkedItems.includes(message);
+  const checked = checkingMode && controller.isChecked(message);
   const press = useLongPress(() => {
     if (!controller.selection.checkingMode) {
       controller.selection.setCheckingMode(true);
-      controller.selection.checkItemToggle(message);
+      controller.setChecked(message, true);
     }
   });
 
@@ -76,7 +76,8 @@ export const MessageRow = observer(function MessageRow(props: MessageRowProps) {
       {...press.handlers}
       onClick={() => {
         if (press.consumeClick()) return;
-        if (controller.selection.checkingMode) controller.selection.checkItemToggle(message);
+        if (controller.selection.checkingMode)
+          controller.setChecked(message, !controller.isChecked(message), true);
       }}
     >
       {checkingMode && (
@@ -88,12 +89,7 @@ export const MessageRow = observer(function MessageRow(props: MessageRowProps) {
             aria-label="Выбрать сообщение"
             checked={checked}
             onClick={(event) => event.stopPropagation()}
-            onChange={(event) => {
-              const list = controller.selection.checkedItems;
-              if (event.target.checked) {
-                if (!list.includes(message)) list.push(message);
-              } else list.remove(message);
-            }}
+            onChange={(event) => controller.setChecked(message, event.target.checked)}
           />
         </span>
       )}

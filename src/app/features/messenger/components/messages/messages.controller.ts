@@ -94,6 +94,27 @@ export class MessagesController extends ScreenController {
     return this.state.participants;
   }
 
+  /**
+   * Whether the message is checked. A page answered again lists new copies of the same messages,
+   * so a check holds by id as well.
+   */
+  isChecked(message: Message): boolean {
+    return this.selection.checkedItems.some((checked) => sameMessage(checked, message));
+  }
+
+  /** Checks or unchecks a message; unchecking by a tap (`leaving`) ends selection with the last. */
+  setChecked(message: Message, checked: boolean, leaving = false): void {
+    runInAction(() => {
+      const list = this.selection.checkedItems;
+      if (checked) {
+        if (!this.isChecked(message)) list.push(message);
+        return;
+      }
+      list.replace(list.filter((other) => !sameMessage(other, message)));
+      if (leaving && list.length === 0) this.selection.setCheckingMode(false);
+    });
+  }
+
   /** The key of a message's row. */
   rowKey(message: Message): string | undefined {
     return message.id === undefined ? undefined : (this.keyAliases.get(message.id) ?? message.id);
@@ -155,6 +176,7 @@ export class MessagesController extends ScreenController {
       this.conversationFetcher.bind(id);
       this.followMessages(id);
       await this.list.initItemsList();
+      this.noteAnswers();
       this.showPendingMessages(id);
     });
   }
@@ -243,7 +265,19 @@ export class MessagesController extends ScreenController {
     if (current.conversationId === id && current.userId === userId) return;
     current.dispose();
     this.messagesFetcher = new MessagesFetcher(id, userId);
+    runInAction(() => (this.state.messagesAnswered = false));
     this.list.bindItemsFetcher();
+    this.noteAnswers();
+  }
+
+  /** Notes the fetcher's first answer, beside what the list does with each. */
+  private noteAnswers(): void {
+    const fetcher = this.messagesFetcher;
+    const listed = fetcher.onStreamListData;
+    fetcher.onStreamListData = (items, delivered) => {
+      listed?.(items, delivered);
+      if (fetcher === this.messagesFetcher) runInAction(() => (this.state.messagesAnswered = true));
+    };
   }
 
   /**
@@ -296,6 +330,10 @@ export class MessagesController extends ScreenController {
       isClosed: () => this.isClosed,
     };
   }
+}
+
+function sameMessage(a: Message, b: Message): boolean {
+  return a === b || (a.id !== undefined && a.id === b.id);
 }
 
 function report(error: unknown): void {

@@ -92,7 +92,7 @@ const ListNotice = observer(function ListNotice({
 }) {
   const fetcher = controller.messagesFetcher;
   if (fetcher.modelList.length > 0) return null;
-  if (fetcher.loading) {
+  if (fetcher.loading && !controller.state.messagesAnswered) {
     return (
       <div className={`${styles.notice} ${styles.passThrough}`}>
         <LoadingIndicator />

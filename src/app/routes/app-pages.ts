@@ -52,7 +52,11 @@ export const AppPages = {
     { name: AppRoutes.testPage, screen: () => import('../modules/TestPage/test-page.screen') },
     placeholder(AppRoutes.book, 'Молитвослов'),
     { name: AppRoutes.aboutApp, screen: () => import('../modules/application/about-app.screen') },
-    placeholder(AppRoutes.streamingChannel, 'Трансляция'),
+    {
+      name: AppRoutes.streamingChannel,
+      screen: () =>
+        import('../features/streaming/components/streaming-channel/streaming-channel.screen'),
+    },
     {
       name: AppRoutes.viewGroup,
       screen: () => import('../features/groups/components/view-group/view-group.screen'),

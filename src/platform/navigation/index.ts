@@ -9,6 +9,8 @@ export {
   RouterView,
   useController,
   useRouteEntry,
+  useRoutePlace,
+  type RoutePlace,
   type RouteShellProps,
 } from './router-view';
 export { startNavigation, type NavigationSetup } from './start-navigation';

@@ -196,6 +196,24 @@ describe('Navigation stack', () => {
     expect(uris(navigation)).toEqual(['/home']);
   });
 
+  it("asks an entry's handlers newest first, and each until it is removed", () => {
+    const { navigation } = setUp();
+    void navigation.offAllNamed('/home');
+    void navigation.toNamed('/messenger/messages?id=a');
+    const thread = navigation.current!;
+    const asked: string[] = [];
+    navigation.onBack(thread, () => (asked.push('panel'), true));
+    // A video in full screen over the page: one press leaves it, and it lets go.
+    const stopFullscreen = navigation.onBack(thread, () => {
+      asked.push('full screen');
+      stopFullscreen();
+      return true;
+    });
+    expect([navigation.back(), navigation.back()]).toEqual([true, true]);
+    expect(asked).toEqual(['full screen', 'panel']);
+    expect(navigation.current).toBe(thread);
+  });
+
   it('reports each new route before its controller is built', () => {
     const { navigation, locator } = setUp();
     const seen: string[] = [];

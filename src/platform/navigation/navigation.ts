@@ -48,8 +48,8 @@ export class Navigation {
   private readonly loading = new Map<string, Promise<RouteScreen | undefined>>();
   private readonly states = new Map<string, EntryState>();
   private readonly listeners = new Set<RouteListener>();
-  /** Per stack entry: what its screen closes on `back` before the entry itself is popped. */
-  private readonly backHandlers = new Map<string, () => boolean>();
+  /** Per stack entry, newest last: what its screen closes on `back` before the entry is popped. */
+  private readonly backHandlers = new Map<string, readonly (() => boolean)[]>();
   private readonly locator: ServiceLocator;
   private overlay: Overlay | undefined;
 
@@ -204,7 +204,8 @@ export class Navigation {
   back(result?: unknown): boolean {
     if (this.overlay?.closeTop(result)) return true;
     const top = this.current;
-    if (top && this.backHandlers.get(top.key)?.()) return true;
+    const handlers = top ? (this.backHandlers.get(top.key) ?? []) : [];
+    for (const handler of [...handlers].reverse()) if (handler()) return true;
     if (!this.canPop) return false;
     if (top) this.stateOf(top).result = result;
     this.replaceStack(this.stack.slice(0, -1));
@@ -213,13 +214,16 @@ export class Navigation {
 
   /**
    * Lets the screen of `entry` close something of its own on `back` while the entry is on top (an
-   * open panel): the handler answers true when it closed something, and the entry stays. Returns
-   * the removal; the handler also goes when the entry leaves the stack.
+   * open panel, a video in full screen): the handler answers true when it closed something, and the
+   * entry stays. The newest handler of an entry is asked first. Returns the removal; the handler
+   * also goes when the entry leaves the stack.
    */
   onBack(entry: RouteEntry, handler: () => boolean): () => void {
-    this.backHandlers.set(entry.key, handler);
+    this.backHandlers.set(entry.key, [...(this.backHandlers.get(entry.key) ?? []), handler]);
     return () => {
-      if (this.backHandlers.get(entry.key) === handler) this.backHandlers.delete(entry.key);
+      const kept = (this.backHandlers.get(entry.key) ?? []).filter((other) => other !== handler);
+      if (kept.length > 0) this.backHandlers.set(entry.key, kept);
+      else this.backHandlers.delete(entry.key);
     };
   }
 

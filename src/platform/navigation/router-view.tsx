@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { createContext, useContext, useEffect, type ComponentType } from 'react';
+import { createContext, useContext, useEffect, useMemo, type ComponentType } from 'react';
 import type { Constructor } from '../locator';
 import { afterNextPaint } from '../page';
 import type { Navigation } from './navigation';
@@ -73,6 +73,27 @@ export const RouterView = observer(function RouterView({
 /** The route entry whose view is being drawn. */
 export function useRouteEntry(): RouteEntry {
   return useEntryContext().entry;
+}
+
+/** What a part of a page asks of the page's place on the stack. */
+export interface RoutePlace {
+  /** Whether the page is the route on top. */
+  isOnTop(): boolean;
+  /** Closes something of the part's own on back while the page is on top; gives the removal. */
+  onBack(handler: () => boolean): () => void;
+}
+
+/** The place of the view's page; outside the route views nothing covers it and back is not its. */
+export function useRoutePlace(): RoutePlace {
+  const value = useContext(EntryContext);
+  return useMemo(
+    () => ({
+      isOnTop: () => !value || value.navigation.current === value.entry,
+      onBack: (handler) =>
+        value ? value.navigation.onBack(value.entry, handler) : () => undefined,
+    }),
+    [value],
+  );
 }
 
 /** Finds the screen's controller by its type (built on the first look-up, owned by the route entry). */

@@ -130,7 +130,7 @@ describe('the controls of a playing video', () => {
 
 describe('the seek bar', () => {
   it.each<[string, Partial<VideoPlayerValue>, string | undefined, string[]]>([
-    // The played width, and where each loaded stretch ends.
+    // The played width (none for a video without a known end), and where each loaded stretch ends.
     [
       'a known length',
       { duration: 60, position: 15, buffered: [{ start: 0, end: 30 }] },
@@ -146,13 +146,13 @@ describe('the seek bar', () => {
     [
       'a length of zero',
       { duration: 0, isLive: false, position: 5, buffered: [{ start: 0, end: 5 }] },
-      '0%',
+      undefined,
       [],
     ],
     [
       'a live stream',
       { duration: 0, isLive: true, position: 40, buffered: [{ start: 30, end: 44 }] },
-      '0%',
+      undefined,
       [],
     ],
   ])('paints %s without running past its end', async (_case, value, width, ends) => {

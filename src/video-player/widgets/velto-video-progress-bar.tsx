@@ -28,18 +28,20 @@ export const defaultProgressBarSettings: VeltoProgressBarSettings = {
   backgroundColor: 'rgb(255 255 255 / 24%)',
 };
 
-/** What the bar paints, as shares of its width; only the track before the video is initialised. */
+/** What the bar paints, as shares of its width, over its track. */
 export interface ProgressBarPainting {
   readonly bufferedEnds: readonly number[];
+  /** The played part and the handle; none before the video is initialised. */
   readonly played: number | undefined;
 }
 
 /**
- * Every share lies within 0 and 1: a position past the reported length stops at the right end, and a
- * length of zero (unknown, or a live stream) paints an empty track, never a division by it.
+ * Every share lies within 0 and 1: a position past the reported length stops at the right end. A
+ * length of zero (not known yet, or a live stream) paints the empty track alone, never a division by
+ * it.
  */
 export function paintProgressBar(value: VideoPlayerValue): ProgressBarPainting {
-  if (!value.isInitialized) return { bufferedEnds: [], played: undefined };
+  if (!value.isInitialized || !hasKnownEnd(value)) return { bufferedEnds: [], played: undefined };
   return { bufferedEnds: bufferedEndFractions(value), played: playedFraction(value) };
 }
 

@@ -1,27 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { PlayerState } from '../dev/video-player';
 import { holdRequests, tokensOf } from './support/session';
+import { countWakeLocks, wakeLocks as wakeLockCounts } from './support/wake-locks';
 
 type Engine = 'auto' | 'hls.js';
-
-/** Counts the page's live screen wake locks, as the browser grants and drops them. */
-async function countWakeLocks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const wakeLock = navigator.wakeLock;
-    const counts = { held: 0, released: 0 };
-    (window as unknown as { wakeLocks: typeof counts }).wakeLocks = counts;
-    const request = wakeLock.request.bind(wakeLock);
-    wakeLock.request = async (type) => {
-      const sentinel = await request(type);
-      counts.held++;
-      sentinel.addEventListener('release', () => {
-        counts.held--;
-        counts.released++;
-      });
-      return sentinel;
-    };
-  });
-}
 
 /** Opens the player page and a stream by hand, as a member's tap would (so it may autoplay). */
 async function openStream(page: Page, address: string, engine: Engine = 'auto'): Promise<void> {
@@ -155,12 +137,8 @@ test('an address that is no URL is refused with a message', async ({ page }) => 
 
 test('the screen stays awake while a player is open, and only then', async ({ page }) => {
   await countWakeLocks(page);
-  const wakeLocks = () =>
-    page.evaluate(() => (window as unknown as { wakeLocks: { held: number } }).wakeLocks.held);
-  const released = () =>
-    page.evaluate(
-      () => (window as unknown as { wakeLocks: { released: number } }).wakeLocks.released,
-    );
+  const wakeLocks = async () => (await wakeLockCounts(page)).held;
+  const released = async () => (await wakeLockCounts(page)).released;
   await openStream(page, '/streams/index.m3u8');
   await until(page, (s) => s.initialized);
   await expect.poll(wakeLocks).toBe(1);

@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RoutePlace } from '../platform/navigation';
 import { OverlayHost, OverlayLayer } from '../platform/overlay';
 import type { DeviceOrientation, SystemBar, SystemUi } from '../platform/system-ui';
-import { WakeLock } from '../platform/wake-lock';
 import { VeltoVideoWithControls } from './controls/velto-video-with-controls';
-import { VeltoManager } from './manager/velto-manager';
+import type { VeltoManager } from './manager/velto-manager';
 import { FakeVideoController } from './testing/fake-video-controller';
+import { silentManager } from './testing/silent-manager';
 import type { FullscreenPlatform } from './utils/velto-video-player-state';
 import { VeltoVideoPlayer } from './velto-video-player';
 
@@ -59,8 +59,7 @@ let platform: FullscreenPlatform;
 beforeEach(() => {
   vi.useFakeTimers();
   controller = new FakeVideoController();
-  const wakeLock = new WakeLock({ keepAwake: async () => {}, allowSleep: async () => {} });
-  manager = new VeltoManager(controller, { wakeLock });
+  manager = silentManager(controller);
   systemUi = new RecordingSystemUi();
   overlay = new OverlayLayer();
   back = new Page();

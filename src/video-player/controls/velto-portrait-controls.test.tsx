@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { VideoPlayerValue } from '../../platform/video';
-import { WakeLock } from '../../platform/wake-lock';
-import { VeltoManager } from '../manager/velto-manager';
+import type { VeltoManager } from '../manager/velto-manager';
 import { FakeVideoController } from '../testing/fake-video-controller';
+import { silentManager } from '../testing/silent-manager';
 import { VeltoManagerBuilder } from '../utils/velto-manager-builder';
 import { doubleTapMs } from '../widgets/tap-arena';
 import { VeltoVideoWithControls } from './velto-video-with-controls';
@@ -14,8 +14,7 @@ let manager: VeltoManager;
 beforeEach(() => {
   vi.useFakeTimers();
   controller = new FakeVideoController();
-  const wakeLock = new WakeLock({ keepAwake: async () => {}, allowSleep: async () => {} });
-  manager = new VeltoManager(controller, { wakeLock });
+  manager = silentManager(controller);
   render(
     <VeltoManagerBuilder manager={manager}>
       <VeltoVideoWithControls />

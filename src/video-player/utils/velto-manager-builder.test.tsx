@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { WakeLock } from '../../platform/wake-lock';
-import { VeltoManager } from '../manager/velto-manager';
+import type { VeltoManager } from '../manager/velto-manager';
 import { FakeVideoController } from '../testing/fake-video-controller';
+import { silentManager } from '../testing/silent-manager';
 import { useControlManager, useDisplayManager, VeltoManagerBuilder } from './velto-manager-builder';
 
 let manager: VeltoManager | undefined;
@@ -20,8 +20,7 @@ function Flags() {
 
 describe('VeltoManagerBuilder', () => {
   it('redraws the views below it whenever a manager they read notifies', () => {
-    const wakeLock = new WakeLock({ keepAwake: async () => {}, allowSleep: async () => {} });
-    manager = new VeltoManager(new FakeVideoController(), { wakeLock });
+    manager = silentManager(new FakeVideoController());
     render(
       <VeltoManagerBuilder manager={manager}>
         <Flags />

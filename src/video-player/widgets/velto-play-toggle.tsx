@@ -1,7 +1,7 @@
 // Play, pause, or replay at the end.
 import { Pause, Play, RotateCcw } from 'lucide-react';
 import { useControlManager, useVideoManager } from '../utils/velto-manager-builder';
-import styles from './velto-widgets.module.css';
+import { VeltoIconButton } from './velto-icon-button';
 
 export function VeltoPlayToggle({
   size = 20,
@@ -9,25 +9,22 @@ export function VeltoPlayToggle({
   className,
 }: {
   size?: number;
-  /** The icon's colour; the controls' white when none. */
   color?: string;
-  /** The padding and decoration around the icon. */
   className?: string;
 }) {
   const video = useVideoManager();
   const control = useControlManager();
   const ended = video.isVideoEnded;
   const playing = video.isPlaying;
-  const Icon = ended ? RotateCcw : playing ? Pause : Play;
   return (
-    <button
-      type="button"
-      className={className ?? styles.iconButton}
-      style={{ color }}
-      aria-label={ended ? 'Смотреть снова' : playing ? 'Пауза' : 'Смотреть'}
-      onClick={() => void (ended ? control.replay() : control.togglePlay())}
-    >
-      <Icon size={size} fill={Icon === RotateCcw ? 'none' : 'currentColor'} aria-hidden />
-    </button>
+    <VeltoIconButton
+      label={ended ? 'Смотреть снова' : playing ? 'Пауза' : 'Смотреть'}
+      icon={ended ? RotateCcw : playing ? Pause : Play}
+      filled={!ended}
+      size={size}
+      color={color}
+      className={className}
+      onPressed={() => void (ended ? control.replay() : control.togglePlay())}
+    />
   );
 }

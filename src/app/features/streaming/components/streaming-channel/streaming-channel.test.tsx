@@ -184,7 +184,9 @@ describe('the channel screen', () => {
     expect(screen.getByText(notice)).toBeTruthy();
     expect(screen.queryByTestId('player')).toBeNull();
     expect(screen.queryByTestId('channels-row')).toBeNull();
-    expect(title()).toBe(heading || 'Трансляция');
+    // The title drawn, and the screen's heading still named without one.
+    expect(title()).toBe(heading);
+    expect(screen.getByRole('heading', { level: 1, name: heading || 'Трансляция' })).toBeTruthy();
   });
 
   it('a failed request says so and asks again on "Повторить"', async () => {

@@ -1,12 +1,14 @@
 // "/streaming-channel?id=": the channel's title, its player, and the other channels to switch to;
 // the bottom bar's middle button puts the player in full screen.
-import { ArrowLeft, LoaderCircle } from 'lucide-react';
+import { LoaderCircle } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
 import { navigation } from '../../../../../platform/navigation';
 import { BottomBar } from '../../../../components/user/bottom-bar';
 import { BottomBarAlias } from '../../../../components/user/bottom-bar-buttons';
 import { FormButton } from '../../../../widgets/buttons/form-button';
+import { BackButton } from '../../../../widgets/buttons/icon-button';
 import { LightScaffold } from '../../../../widgets/layout/light-scaffold';
+import { PageTitle } from '../../../../widgets/layout/page-title';
 import { ScreenView } from '../../../../widgets/screen/screen-view';
 import { StreamingChannelsRow } from '../../widgets/streaming-channels-row';
 import { StreamingPlayer } from '../../widgets/streaming-player';
@@ -20,18 +22,13 @@ export const StreamingChannelView = ScreenView(
     return (
       <LightScaffold
         header={[
-          <button
-            key="back"
-            type="button"
-            className={styles.back}
-            aria-label="Назад"
-            onClick={() => navigation.back()}
-          >
-            <ArrowLeft size={24} />
-          </button>,
-          <h1 key="title" className={styles.title}>
-            {channel?.title ?? <span className={styles.unseen}>Трансляция</span>}
-          </h1>,
+          <BackButton key="back" onPressed={() => navigation.back()} />,
+          channel?.title ? (
+            <PageTitle key="title" title={channel.title} />
+          ) : (
+            // No title is drawn while there is no channel; the screen keeps its named heading.
+            <h1 key="title" aria-label="Трансляция" />
+          ),
         ]}
         bottomBar={
           <BottomBar

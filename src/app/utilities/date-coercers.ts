@@ -15,6 +15,12 @@ export function toGraphQLDateTime(date: Date | null | undefined): string | null 
   );
 }
 
+/** ISO 8601 local date-time with milliseconds and no zone mark: "2026-12-16T00:00:00.000". */
+export function toIsoLocalDateTime(date: Date): string {
+  const [day, time] = toGraphQLDateTime(date).split(' ');
+  return `${day}T${time}.${String(date.getMilliseconds()).padStart(3, '0')}`;
+}
+
 // Date (extended or basic form), then optionally "T" or a blank and a time, then optionally a zone.
 const isoDateTime =
   /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d{1,9}))?)?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;

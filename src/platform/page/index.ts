@@ -51,3 +51,5 @@ export function whenIdle(timeoutMs = 2000): Promise<void> {
 export function afterNextPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
 }
+
+export { useScreenWidth } from './screen-width';

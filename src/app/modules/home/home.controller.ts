@@ -1,12 +1,29 @@
-import { observable, type IObservableArray } from 'mobx';
+import type { IObservableArray } from 'mobx';
 import { navigation } from '../../../platform/navigation';
 import { ScreenController } from '../../core/controller/screen.controller';
+import { StreamingChannelsFetcher, type StreamingChannel } from '../../features/streaming';
 import { AppRoutes } from '../../routes/app-routes';
+import { CalendarWidgetController } from '../../widgets/calendar/calendar-widget.controller';
 import type { StreamingChannelCard } from './streaming-channel-card';
 
 export class HomeController extends ScreenController {
-  /** The channel row; while it is empty only the row is hidden. */
-  readonly channels: IObservableArray<StreamingChannelCard> = observable.array([], { deep: false });
+  /** Sends nothing until the first session: `bind` starts it, once. */
+  readonly channelsFetcher = new StreamingChannelsFetcher();
+  private channelsStarted = false;
+
+  /** The channel row; while it is empty the whole content block is hidden. */
+  get channels(): IObservableArray<StreamingChannel> {
+    return this.channelsFetcher.modelList;
+  }
+
+  /** Starts the channels once a session exists. */
+  override async bind(): Promise<void> {
+    await this.identity.doAuthorized(() => {
+      if (this.channelsStarted || this.isClosed) return;
+      this.channelsStarted = true;
+      this.channelsFetcher.init();
+    });
+  }
 
   /**
    * Offers the password screen, on top of this one, once a session exists. The offer is made once per
@@ -21,12 +38,18 @@ export class HomeController extends ScreenController {
     return Promise.resolve();
   }
 
+  override onClose(): void {
+    this.channelsFetcher.dispose();
+    super.onClose();
+  }
+
   onStreamingChannelPressed(channel: StreamingChannelCard): void {
     void navigation.toNamed(AppRoutes.streamingChannel, { id: channel.id ?? '' });
   }
 
   /** The home slot of the bottom bar on this screen: moves the calendar to today, never navigates. */
   onTapHome(): void {
-    // The calendar block is not placed yet; until it is there is nothing to move.
+    const entry = this.routeEntry;
+    if (entry) navigation.controllerFor(entry, CalendarWidgetController).slideToToday();
   }
 }

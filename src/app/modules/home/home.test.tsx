@@ -15,10 +15,22 @@ import { HomeContent } from './home-content';
 import { HomeController } from './home.controller';
 import type { StreamingChannelCard } from './streaming-channel-card';
 import { bannerColour } from '../../features/streaming';
+import { FakeGraphQLStreams } from '../../../test/fake-graphql-streams';
+import { CalendarWidgetController } from '../../widgets/calendar/calendar-widget.controller';
+
+// The calendar block is tested on its own; here it stands in as a marker.
+vi.mock('../../widgets/calendar/calendar-widget', () => ({
+  CalendarWidget: ({ onExpand }: { onExpand: () => void }) => (
+    <button type="button" onClick={onExpand}>
+      календарь
+    </button>
+  ),
+}));
 
 const View = (): null => null;
 
 let authorize: () => void;
+let streams: FakeGraphQLStreams;
 const offer = vi.fn(() => Promise.resolve(false));
 
 beforeEach(() => {
@@ -33,9 +45,10 @@ beforeEach(() => {
   };
   locator.put(IdentityService, identity as unknown as IdentityService);
   locator.put(AppService, { passwordOffer: { offer } } as unknown as AppService);
+  streams = new FakeGraphQLStreams();
+  locator.put(RequestService, streams.services.requests as RequestService);
   for (const token of [
     KeyValueStore,
-    RequestService,
     SubscriptionsService,
     GroupsService,
     TelemetryService,
@@ -62,6 +75,47 @@ describe('HomeController', () => {
     await vi.waitFor(() => expect(offer).toHaveBeenCalledOnce());
   });
 
+  it('starts the channels once a session exists, once, and ends them when it closes', async () => {
+    const controller = new HomeController();
+    await Promise.resolve();
+    void controller.bind();
+    expect(streams.opened).toHaveLength(0);
+    authorize();
+    await vi.waitFor(() => expect(streams.opened).toHaveLength(1));
+    void controller.bind();
+    authorize();
+    await Promise.resolve();
+    expect(streams.opened).toHaveLength(1);
+    expect(streams.stream('GetStreamingChannels').request.requestId).toMatch(
+      /^Streaming\.Channels/,
+    );
+    streams.answer('GetStreamingChannels', {
+      streamingChannels: [{ id: 'c1', title: 'Богослужения', streamingUri: '/s.m3u8' }],
+    });
+    await vi.waitFor(() =>
+      expect(controller.channels.map((c) => c.title)).toEqual(['Богослужения']),
+    );
+    controller.onClose();
+    expect(streams.stream('GetStreamingChannels').subject.observed).toBe(false);
+  });
+
+  it('a home screen closed before the session never starts the channels', async () => {
+    const controller = new HomeController();
+    void controller.bind();
+    controller.onClose();
+    authorize();
+    await Promise.resolve();
+    expect(streams.opened).toHaveLength(0);
+  });
+
+  it('the home slot moves the calendar to today', () => {
+    const slideToToday = vi.fn();
+    locator.put(CalendarWidgetController, { slideToToday } as unknown as CalendarWidgetController);
+    new HomeController().onTapHome();
+    expect(slideToToday).toHaveBeenCalledOnce();
+    expect(navigation.stack.map((entry) => entry.uri)).toEqual([AppRoutes.home]);
+  });
+
   it.each([
     [{ id: 'ch-1', title: 'Лавра' }, `${AppRoutes.streamingChannel}?id=ch-1`],
     [{ title: 'Без номера' }, `${AppRoutes.streamingChannel}?id=`],
@@ -77,13 +131,22 @@ describe('Home content', () => {
       channels: observable.array<StreamingChannelCard>([], { deep: false }),
       onStreamingChannelPressed: vi.fn(),
     };
-    render(<HomeContent controller={controller as unknown as HomeController} />);
-    return controller;
+    const onCalendarExpand = vi.fn();
+    render(
+      <HomeContent
+        controller={controller as unknown as HomeController}
+        onCalendarExpand={onCalendarExpand}
+      />,
+    );
+    return { ...controller, onCalendarExpand };
   }
 
-  it('hides only the channel row while there are no channels', () => {
+  it('hides the whole block while there are no channels, yet builds the calendar in it', () => {
     const controller = renderContent();
-    expect(screen.queryByText('Православные каналы')).toBeNull();
+    const block = screen.getByTestId('home-content');
+    expect(block.dataset.shown).toBe('false');
+    fireEvent.click(screen.getByText('календарь'));
+    expect(controller.onCalendarExpand).toHaveBeenCalledOnce();
     act(() => {
       controller.channels.replace([
         { id: 'a', title: 'Первый', bannerBackgroundColor: '#12ab9F', bannerUri: '/b/a.png' },
@@ -91,6 +154,7 @@ describe('Home content', () => {
         { id: 'c' },
       ]);
     });
+    expect(block.dataset.shown).toBe('true');
     expect(screen.getByText('Православные каналы')).toBeTruthy();
     const banners = screen.getAllByTestId('channel-banner');
     expect(banners.map((banner) => banner.style.backgroundColor)).toEqual([
@@ -108,7 +172,7 @@ describe('Home content', () => {
     act(() => {
       controller.channels.clear();
     });
-    expect(screen.queryByText('Православные каналы')).toBeNull();
+    expect(block.dataset.shown).toBe('false');
   });
 
   it.each([

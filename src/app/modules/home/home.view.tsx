@@ -1,7 +1,8 @@
 // "/home": the splash while no session is held, then the page with the collapsing crimson bar.
-import { useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { locator } from '../../../platform/locator';
 import { IdentityService } from '../../services/identity/identity.service';
+import { animateScrollTop } from '../../widgets/layout/scroll-animation';
 import { SliverGradient } from '../../widgets/layout/sliver-gradient';
 import { SliverScaffold } from '../../widgets/layout/sliver-scaffold';
 import { ScreenView } from '../../widgets/screen/screen-view';
@@ -15,6 +16,9 @@ import styles from './home.module.css';
 export const HomeView = ScreenView(HomeController, function HomeView({ controller }) {
   // Made with the view, each time the route builds its page.
   const scrollController = useRef<HTMLDivElement>(null);
+  const onCalendarExpand = useCallback(() => {
+    if (scrollController.current) animateScrollTop(scrollController.current, 200, 300);
+  }, []);
   if (!locator.find(IdentityService).authenticated) {
     return (
       <main className={styles.splash} data-testid="home-splash">
@@ -30,7 +34,7 @@ export const HomeView = ScreenView(HomeController, function HomeView({ controlle
       scrollController={scrollController}
       bottomBar={<BottomBar button1onTap={() => controller.onTapHome()} />}
     >
-      <HomeContent controller={controller} />
+      <HomeContent controller={controller} onCalendarExpand={onCalendarExpand} />
       <div className={styles.gap} />
     </SliverScaffold>
   );

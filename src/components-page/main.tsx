@@ -4,6 +4,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ComponentsPage } from './components-page';
 import { ComponentsPageController } from './components-page.controller';
+import { CalendarMonthDemo } from './calendar-month-demo';
 import { ListDemo } from './list-demo';
 import { LongListDemo } from './long-list-demo';
 import { DialogHost, dialogs } from '../platform/dialogs';
@@ -13,9 +14,11 @@ if (!root) throw new Error('The page has no #root element');
 const query = new URLSearchParams(location.search);
 
 function Page() {
-  // "?list": a long paged list with its filters; "?long-list": ten thousand rows in one list.
+  // "?list": a long paged list with its filters; "?long-list": ten thousand rows in one list;
+  // "?calendar-month": the calendar's month grid.
   if (query.has('list')) return <ListDemo />;
   if (query.has('long-list')) return <LongListDemo reversed={query.has('reversed')} />;
+  if (query.has('calendar-month')) return <CalendarMonthDemo />;
   return <ComponentsPage controller={new ComponentsPageController()} />;
 }
 

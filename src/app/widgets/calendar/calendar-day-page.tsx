@@ -51,7 +51,12 @@ export const CalendarDayPage = observer(function CalendarDayPage({
         <MeasureSize onChange={(size) => controller.setDateNamesBlockSize(date, size)}>
           <div className={styles.textsBox} style={{ color: colour }}>
             {dayTexts(day).map((part, index) => (
-              <HtmlText key={index} className={styles.text} html={part.text ?? ''} />
+              <HtmlText
+                key={index}
+                className={styles.text}
+                html={part.text ?? ''}
+                data-testid="day-text"
+              />
             ))}
           </div>
         </MeasureSize>

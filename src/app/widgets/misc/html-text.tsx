@@ -8,9 +8,10 @@ export interface HtmlTextProps {
   html: string;
   className?: string;
   style?: CSSProperties;
+  'data-testid'?: string;
 }
 
-export function HtmlText({ html, className, style }: HtmlTextProps) {
+export function HtmlText({ html, className, style, 'data-testid': testId }: HtmlTextProps) {
   const safe = useMemo(() => sanitizeHtml(html), [html]);
   // A tap on a link opens it in the browser and is not a tap on what holds the text.
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
@@ -24,6 +25,7 @@ export function HtmlText({ html, className, style }: HtmlTextProps) {
     <div
       className={className ? `${styles.html} ${className}` : styles.html}
       style={style}
+      data-testid={testId}
       onClick={onClick}
       dangerouslySetInnerHTML={{ __html: safe }}
     />

@@ -114,8 +114,11 @@ test('the home screen: its splash, the page and the groups dialog', async ({ pag
   release();
   const bar = page.getByRole('navigation', { name: 'Нижняя панель' });
   await expect(bar).toBeVisible();
-  // The profile and the groups are in: the initials and the badge are drawn.
+  // The profile and the groups are in: the initials and the badge are drawn; the calendar shows its
+  // day and month, the day's texts loaded.
   await expect(page.getByRole('button', { name: /^Организация / })).toBeVisible();
+  await expect(page.getByRole('region', { name: 'Месяцы календаря' })).toBeVisible();
+  await expect(page.getByTestId('day-text').first()).toBeAttached();
   await expectAccessible(page);
   await page.getByRole('button', { name: /^Организация/ }).click();
   await expect(page.getByText('Группы и организации')).toBeVisible();

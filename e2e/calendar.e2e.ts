@@ -114,6 +114,30 @@ test('a day tapped in the month opens its page; the month turns; "Домой" br
   await expect(page).toHaveURL(/\/home$/);
 });
 
+test('a day of an earlier month brings its days in before the shown one and slides back to it', async ({
+  page,
+}) => {
+  await openHome(page);
+  const monthTitle = (date: Date) =>
+    date.toLocaleDateString('ru-RU', { month: 'long', year: 'numeric' }).replace(' г.', '');
+  for (const back of [1, 2]) {
+    await swipe(page, months(page), 'right');
+    const month = new Date(today().getFullYear(), today().getMonth() - back, 1);
+    await expect(shown(months(page))).toHaveAttribute('aria-label', monthTitle(month));
+  }
+  // Its window starts before the loaded days: they grow at the front, then the page slides there.
+  const earlier = new Date(today().getFullYear(), today().getMonth() - 2, 15);
+  await shown(months(page))
+    .getByRole('button', { name: dayLabel(earlier), exact: true })
+    .click();
+  await expect(shown(days(page))).toHaveAttribute('aria-label', dayLabel(earlier));
+  await expect(shown(days(page)).getByTestId('day-texts')).toContainText('Седмица');
+  await expect.poll(() => storedDay(page)).toBe(stored(earlier));
+  // The day after it is one swipe away.
+  await swipe(page, days(page), 'left');
+  await expect(shown(days(page))).toHaveAttribute('aria-label', dayLabel(addDays(earlier, 1)));
+});
+
 test('the collapsed texts open to their whole height, the page scrolls to the month, and close', async ({
   page,
 }) => {

@@ -102,3 +102,36 @@ export function recordFrames(): void {
   };
   requestAnimationFrame(frame);
 }
+
+/** Ends the recording of `recordFrames` and gives the frame times. */
+export function takeFrames(page: Page): Promise<number[]> {
+  return page.evaluate(() => {
+    const recorded = window.benchFrames ?? [];
+    window.benchFrames = undefined;
+    return recorded;
+  });
+}
+
+/** One frame at 60 Hz: the time between two frames is a multiple of it. */
+export const frameBudget = 16.7;
+
+/** The figures of recorded frames: median, 95th percentile (held to one frame) and maximum. */
+export function framesFigureList(prefixes: readonly string[]): Figure[] {
+  return prefixes.flatMap((prefix) => [
+    { name: `${prefix} frame median`, unit: 'ms' as const },
+    { name: `${prefix} frame p95`, unit: 'ms' as const, budget: frameBudget },
+    { name: `${prefix} frame max`, unit: 'ms' as const },
+  ]);
+}
+
+export function frameFigures(
+  prefix: string,
+  frames: readonly number[] | undefined,
+): Record<string, number> {
+  if (!frames?.length) return {};
+  return {
+    [`${prefix} frame median`]: median(frames),
+    [`${prefix} frame p95`]: percentile(frames, 0.95),
+    [`${prefix} frame max`]: Math.max(...frames),
+  };
+}

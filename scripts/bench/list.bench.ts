@@ -2,11 +2,12 @@
 // way up: a wheel gesture at a fling's pace, sent as real input, on a phone-slow CPU.
 import type { Page } from '@playwright/test';
 import {
-  median,
-  percentile,
+  frameFigures,
+  framesFigureList,
   phoneContext,
   recordFrames,
   slowDown,
+  takeFrames,
   type BenchMeasurement,
   type RunContext,
 } from './harness.ts';
@@ -28,11 +29,7 @@ async function scrolled(page: Page, reversed: boolean): Promise<number[] | undef
     speed: gesture.speed,
     gestureSourceType: 'mouse',
   });
-  const frames = await page.evaluate(() => {
-    const recorded = window.benchFrames ?? [];
-    window.benchFrames = undefined;
-    return recorded;
-  });
+  const frames = await takeFrames(page);
   const after = await list.evaluate((element) => element.scrollTop);
   // A list that cannot scroll that way (an older build without a reversed mode) measures nothing.
   return Math.abs(after - before) >= gesture.distance / 2 ? frames : undefined;
@@ -50,29 +47,13 @@ async function measureList({ browser, app }: RunContext, reversed: boolean) {
   }
 }
 
-function figures(prefix: string, frames: number[] | undefined) {
-  if (!frames?.length) return {};
-  return {
-    [`${prefix} frame median`]: median(frames),
-    [`${prefix} frame p95`]: percentile(frames, 0.95),
-    [`${prefix} frame max`]: Math.max(...frames),
-  };
-}
-
-/** One frame at 60 Hz: the time between two frames is a multiple of it. */
-const frameBudget = 16.7;
-
 const list: BenchMeasurement = {
   name: 'list of 10,000 rows',
-  figures: ['top-down', 'reversed'].flatMap((prefix) => [
-    { name: `${prefix} frame median`, unit: 'ms' as const },
-    { name: `${prefix} frame p95`, unit: 'ms' as const, budget: frameBudget },
-    { name: `${prefix} frame max`, unit: 'ms' as const },
-  ]),
+  figures: framesFigureList(['top-down', 'reversed']),
   async measure(context) {
     return {
-      ...figures('top-down', await measureList(context, false)),
-      ...figures('reversed', await measureList(context, true)),
+      ...frameFigures('top-down', await measureList(context, false)),
+      ...frameFigures('reversed', await measureList(context, true)),
     };
   },
 };

@@ -62,22 +62,16 @@ export const CalendarMonthWidget = memo(function CalendarMonthWidget({
         <div key={row} className={styles.week}>
           {columns.map((column) => {
             const cell = dayCell(cellDate(geometry, row, column), year, month, periods);
-            const selected = selectedDay?.getTime() === cell.date.getTime();
             return (
-              <button
+              <DayButton
                 key={column}
-                type="button"
-                className={styles.day}
-                style={{ color: cell.textColour.toCss() }}
-                aria-label={dayLabel(cell.date)}
-                aria-current={selected ? 'date' : undefined}
-                onClick={() => onDayPress(cell.date)}
-              >
-                {cell.bands.map((band, index) => (
-                  <span key={index} className={styles.band} style={bandStyle(band)} />
-                ))}
-                <span className={styles.number}>{cell.date.getDate()}</span>
-              </button>
+                time={cell.date.getTime()}
+                colour={cell.textColour.toCss()}
+                bands={cell.bands}
+                look={bandsLook(cell.bands)}
+                selected={selectedDay?.getTime() === cell.date.getTime()}
+                onDayPress={onDayPress}
+              />
             );
           })}
         </div>
@@ -85,6 +79,53 @@ export const CalendarMonthWidget = memo(function CalendarMonthWidget({
     </div>
   );
 });
+
+interface DayButtonProps {
+  time: number;
+  colour: string;
+  bands: readonly CellBand[];
+  /** What the bands look like, as text: a cell is drawn again only when it changes. */
+  look: string;
+  selected: boolean;
+  onDayPress: (date: Date) => void;
+}
+
+/** A day cell: its bands stacked, the number on top; a tap reports the day. */
+const DayButton = memo(
+  function DayButton({ time, colour, bands, selected, onDayPress }: DayButtonProps) {
+    const date = new Date(time);
+    return (
+      <button
+        type="button"
+        className={styles.day}
+        style={{ color: colour }}
+        aria-label={dayLabel(date)}
+        aria-current={selected ? 'date' : undefined}
+        onClick={() => onDayPress(new Date(time))}
+      >
+        {bands.map((band, index) => (
+          <span key={index} className={styles.band} style={bandStyle(band)} />
+        ))}
+        <span className={styles.number}>{date.getDate()}</span>
+      </button>
+    );
+  },
+  (before, after) =>
+    before.time === after.time &&
+    before.colour === after.colour &&
+    before.look === after.look &&
+    before.selected === after.selected &&
+    before.onDayPress === after.onDayPress,
+);
+
+function bandsLook(bands: readonly CellBand[]): string {
+  return bands
+    .map(
+      ({ style, roundedStart, roundedEnd }) =>
+        `${style.backgroundColor.argb}/${style.borderColor.isTransparent}/${roundedStart}/${roundedEnd}`,
+    )
+    .join(' ');
+}
 
 function bandStyle({ style, roundedStart, roundedEnd }: CellBand): CSSProperties {
   const start = roundedStart ? 'calc(var(--cell) / 2)' : '0';

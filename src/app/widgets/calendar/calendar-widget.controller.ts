@@ -252,20 +252,13 @@ export class CalendarWidgetController implements Lifecycle {
       if (slides.length === 0) slides.push(new CalendarDaySlide(day));
     });
     if (this.daysCovered(window)) return;
-    runInAction(() => {
-      const after: CalendarDaySlide[] = [];
-      for (let last = slides[slides.length - 1]!.date; last < window.to;) {
-        last = addDays(last, 1);
-        after.push(new CalendarDaySlide(last));
-      }
-      const before: CalendarDaySlide[] = [];
-      for (let first = slides[0]!.date; first > window.from;) {
-        first = addDays(first, -1);
-        before.unshift(new CalendarDaySlide(first));
-      }
-      slides.push(...after);
-      slides.unshift(...before);
-    });
+    growToWindow(
+      slides,
+      window,
+      (slide) => slide.date,
+      addDays,
+      (date) => new CalendarDaySlide(date),
+    );
     this.daySlideIndex = this.dayIndexOf(day) ?? this.daySlideIndex;
     if (this.daySlideIndex !== old)
       this.later(() => this.dayCarouselController.animateToPage(this.daySlideIndex));
@@ -282,20 +275,13 @@ export class CalendarWidgetController implements Lifecycle {
       if (slides.length === 0) slides.push(new CalendarMonthSlide(canonizeMonth(month)));
     });
     if (this.monthsCovered(window)) return;
-    runInAction(() => {
-      const after: CalendarMonthSlide[] = [];
-      for (let last = slides[slides.length - 1]!.month; last < window.to;) {
-        last = addMonths(last, 1);
-        after.push(new CalendarMonthSlide(last));
-      }
-      const before: CalendarMonthSlide[] = [];
-      for (let first = slides[0]!.month; first > window.from;) {
-        first = addMonths(first, -1);
-        before.unshift(new CalendarMonthSlide(first));
-      }
-      slides.push(...after);
-      slides.unshift(...before);
-    });
+    growToWindow(
+      slides,
+      window,
+      (slide) => slide.month,
+      addMonths,
+      (month) => new CalendarMonthSlide(month),
+    );
     this.monthSlideIndex = this.monthIndexOf(month) ?? this.monthSlideIndex;
     if (this.monthSlideIndex !== old)
       this.later(() => this.monthCarouselController.animateToPage(this.monthSlideIndex));
@@ -400,4 +386,31 @@ export class CalendarWidgetController implements Lifecycle {
     }, settleMs);
     this.timers.add(timer);
   }
+}
+
+/**
+ * Adds pages at both ends until they reach the window's ends, each a step (a day, a month) from its
+ * neighbour; observers hear of it once.
+ */
+function growToWindow<S>(
+  slides: IObservableArray<S>,
+  window: DateRange,
+  dateOf: (slide: S) => Date,
+  step: (date: Date, by: number) => Date,
+  make: (date: Date) => S,
+): void {
+  const after: S[] = [];
+  for (let last = dateOf(slides[slides.length - 1]!); last < window.to;) {
+    last = step(last, 1);
+    after.push(make(last));
+  }
+  const before: S[] = [];
+  for (let first = dateOf(slides[0]!); first > window.from;) {
+    first = step(first, -1);
+    before.unshift(make(first));
+  }
+  runInAction(() => {
+    slides.push(...after);
+    slides.unshift(...before);
+  });
 }

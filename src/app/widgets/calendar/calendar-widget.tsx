@@ -2,7 +2,7 @@
 // month pages. Everything it shows lives in CalendarWidgetController, found by type (the first look
 // builds it and starts its fetchers).
 import { observer } from 'mobx-react-lite';
-import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { useController } from '../../../platform/navigation';
 import { useScreenWidth } from '../../../platform/page';
 import { Carousel } from './carousel';
@@ -66,17 +66,23 @@ export const CalendarWidget = observer(function CalendarWidget({ onExpand }: Cal
 
   return (
     <div className={styles.block}>
-      <Carousel
-        pageKeys={dayKeys}
-        renderPage={renderDay}
-        height={controller.daySlideHeight}
-        initialPage={controller.daySlideIndex}
-        controller={controller.dayCarouselController}
-        onPageChanged={(index, reason) => controller.onCurrentDaySlideChanged(index, reason)}
-        label="Дни календаря"
-        pageLabel={(index) => dayLabel(controller.daySlides[index]?.date)}
-        stepLabels={{ previous: 'Предыдущий день', next: 'Следующий день' }}
-      />
+      <div
+        className={styles.days}
+        style={{ '--texts-height': `${controller.dateNamesBlockHeight}px` } as CSSProperties}
+        data-expanded={controller.dateNamesBlockExpanded}
+      >
+        <Carousel
+          pageKeys={dayKeys}
+          renderPage={renderDay}
+          height={controller.daySlideHeight}
+          initialPage={controller.daySlideIndex}
+          controller={controller.dayCarouselController}
+          onPageChanged={(index, reason) => controller.onCurrentDaySlideChanged(index, reason)}
+          label="Дни календаря"
+          pageLabel={(index) => dayLabel(controller.daySlides[index]?.date)}
+          stepLabels={{ previous: 'Предыдущий день', next: 'Следующий день' }}
+        />
+      </div>
       <div className={styles.gap} />
       <Carousel
         pageKeys={monthKeys}

@@ -1,8 +1,11 @@
 // A horizontal carousel of pages over Embla: snapping pages, no wrap-around, no auto-play. Only the
-// page shown, its neighbours and pages coming into view are drawn; the rest are empty boxes.
+// page shown, its neighbours and pages coming into view are drawn; the rest are empty boxes. The
+// neighbours of a new page are drawn once the carousel has come to rest, so that drawing them never
+// holds up the frames of a page sliding in.
 import useEmblaCarousel from 'embla-carousel-react';
 import {
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -39,6 +42,15 @@ export interface CarouselProps {
 /** Over this many frames of Embla's own pace a page slides in (about 300 ms). */
 const slideDuration = 25;
 
+interface View {
+  /** The page on view. */
+  selected: number;
+  /** The page the carousel last came to rest on: its neighbours are drawn. */
+  rested: number;
+  /** Pages at least partly in view. */
+  inView: readonly number[];
+}
+
 export function Carousel(props: CarouselProps) {
   const { pageKeys, controller, renderPage } = props;
   const [options] = useState(() => ({
@@ -48,7 +60,11 @@ export function Carousel(props: CarouselProps) {
     watchSlides: false,
   }));
   const [viewportRef, api] = useEmblaCarousel(options);
-  const [view, setView] = useState(() => ({ selected: props.initialPage, inView: [] as number[] }));
+  const [view, setView] = useState<View>(() => ({
+    selected: props.initialPage,
+    rested: props.initialPage,
+    inView: [],
+  }));
   const onPageChanged = useRef(props.onPageChanged);
   const pageLabel = useRef(props.pageLabel);
   useLayoutEffect(() => {
@@ -61,26 +77,42 @@ export function Carousel(props: CarouselProps) {
   useEffect(() => {
     if (!api) return;
     controller.attach(api);
-    const update = () =>
-      setView({ selected: api.selectedScrollSnap(), inView: api.slidesInView() });
+    // Drawing pages may take a while: it gives way to the frames of the slide under way.
+    const update = (rested: boolean) =>
+      startTransition(() =>
+        setView((previous) => {
+          const selected = api.selectedScrollSnap();
+          const next = {
+            selected,
+            rested: rested ? selected : previous.rested,
+            inView: api.slidesInView(),
+          };
+          return sameView(previous, next) ? previous : next;
+        }),
+      );
+    const moved = () => update(false);
+    const rested = () => update(true);
     const select = () => {
-      update();
+      moved();
       onPageChanged.current(api.selectedScrollSnap(), controller.reasonOfChange());
     };
     const touched = () => controller.userTookOver();
-    const settled = () => controller.settled();
+    const settled = () => {
+      controller.settled();
+      rested();
+    };
     api
       .on('select', select)
-      .on('slidesInView', update)
-      .on('reInit', update)
+      .on('slidesInView', moved)
+      .on('reInit', rested)
       .on('pointerDown', touched)
       .on('settle', settled);
-    update();
+    rested();
     return () => {
       api
         .off('select', select)
-        .off('slidesInView', update)
-        .off('reInit', update)
+        .off('slidesInView', moved)
+        .off('reInit', rested)
         .off('pointerDown', touched)
         .off('settle', settled);
       controller.attach(undefined);
@@ -105,7 +137,11 @@ export function Carousel(props: CarouselProps) {
           key={key}
           index={index}
           current={index === view.selected}
-          drawn={Math.abs(index - view.selected) <= 1 || view.inView.includes(index)}
+          drawn={
+            index === view.selected ||
+            Math.abs(index - view.rested) <= 1 ||
+            view.inView.includes(index)
+          }
           label={labelOf}
           render={renderPage}
         />
@@ -146,6 +182,15 @@ export function Carousel(props: CarouselProps) {
         ›
       </button>
     </section>
+  );
+}
+
+function sameView(a: View, b: View): boolean {
+  return (
+    a.selected === b.selected &&
+    a.rested === b.rested &&
+    a.inView.length === b.inView.length &&
+    a.inView.every((index, n) => index === b.inView[n])
   );
 }
 

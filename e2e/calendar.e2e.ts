@@ -36,8 +36,31 @@ async function openHome(page: Page, phone = rector): Promise<void> {
   await expect(shown(days(page))).toHaveAttribute('aria-label', dayLabel(today()));
 }
 
-/** A finger's swipe across the carousel: to the left shows the next page. */
+/** Waits until the carousel's page on view stands still in its place (two looks agree). */
+async function atRest(carousel: Locator): Promise<void> {
+  let last: number | undefined;
+  await expect
+    .poll(
+      async () => {
+        const [frame, page] = await Promise.all([
+          carousel.boundingBox(),
+          shown(carousel).boundingBox(),
+        ]);
+        const offset = Math.round((page?.x ?? NaN) - (frame?.x ?? 0));
+        const still = offset === last;
+        last = offset;
+        return still ? offset : NaN;
+      },
+      { intervals: [100] },
+    )
+    .toBe(0);
+}
+
+/** A finger's swipe across the carousel, once it is at rest: to the left shows the next page. */
 async function swipe(page: Page, carousel: Locator, direction: 'left' | 'right'): Promise<void> {
+  // In the middle of the screen, clear of the collapsed bar that stays at its top.
+  await carousel.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+  await atRest(carousel);
   const box = (await carousel.boundingBox())!;
   const y = box.y + Math.min(60, box.height / 2);
   const [from, to] = direction === 'left' ? [0.85, 0.15] : [0.15, 0.85];

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { observable } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../../platform/locator';
 import { navigation } from '../../../platform/navigation';
@@ -148,11 +148,13 @@ describe('Home content', () => {
     fireEvent.click(screen.getByText('календарь'));
     expect(controller.onCalendarExpand).toHaveBeenCalledOnce();
     act(() => {
-      controller.channels.replace([
-        { id: 'a', title: 'Первый', bannerBackgroundColor: '#12ab9F', bannerUri: '/b/a.png' },
-        { id: 'b', bannerBackgroundColor: 'red' },
-        { id: 'c' },
-      ]);
+      runInAction(() =>
+        controller.channels.replace([
+          { id: 'a', title: 'Первый', bannerBackgroundColor: '#12ab9F', bannerUri: '/b/a.png' },
+          { id: 'b', bannerBackgroundColor: 'red' },
+          { id: 'c' },
+        ]),
+      );
     });
     expect(block.dataset.shown).toBe('true');
     expect(screen.getByText('Православные каналы')).toBeTruthy();
@@ -170,7 +172,7 @@ describe('Home content', () => {
     fireEvent.click(screen.getByText('Первый'));
     expect(controller.onStreamingChannelPressed).toHaveBeenCalledWith(controller.channels[0]);
     act(() => {
-      controller.channels.clear();
+      runInAction(() => controller.channels.clear());
     });
     expect(block.dataset.shown).toBe('false');
   });

@@ -42,7 +42,7 @@ function day(holiday: boolean): CalendarDay {
 function renderPage(loaded?: CalendarDay) {
   const controller = fakeController();
   const slide = new CalendarDaySlide(localDay(2026, 11, 27));
-  slide.day = loaded;
+  runInAction(() => (slide.day = loaded));
   const onExpand = vi.fn();
   render(
     <CalendarDayPage
@@ -72,13 +72,15 @@ describe('a day page', () => {
     const { controller, slide } = renderPage();
     expect(screen.getByText('27').style.color).toBe('#000');
     expect(screen.getByTestId('day-texts').querySelectorAll('[aria-hidden]')).toHaveLength(3);
-    act(() => {
-      controller.daysFetcher.loading = false;
-      controller.daysFetcher.failed = true;
-    });
+    act(() =>
+      runInAction(() => {
+        controller.daysFetcher.loading = false;
+        controller.daysFetcher.failed = true;
+      }),
+    );
     expect(screen.getByText('Не удалось загрузить тексты дня')).toBeTruthy();
     act(() => {
-      slide.day = day(false);
+      runInAction(() => (slide.day = day(false)));
     });
     expect(screen.queryByText('Не удалось загрузить тексты дня')).toBeNull();
     expect(screen.getByText('27').style.color).toBe('#000');

@@ -217,3 +217,31 @@ test('the message thread: empty, with messages, selecting, the removal dialog an
   // The emoji library's own grid puts aria-posinset on its buttons: the rest of the screen is checked.
   await expectAccessible(page, { exclude: ['em-emoji-picker'] });
 });
+
+test('the channel screen: loading, playing, in full screen, and with a stream that fails', async ({
+  page,
+  request,
+}) => {
+  await storeSession(page, await refreshTokenOf(request, '79000000001', 'orbinale'));
+  const release = await holdRequests(page, '**/streams/index.m3u8');
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Воскресная школа' }).click();
+  await expect(page.getByRole('img', { name: 'Загрузка видео' })).toBeVisible();
+  await expectAccessible(page);
+  release();
+  await expect(page.getByRole('button', { name: 'Пауза' }).first()).toBeAttached();
+  await expectAccessible(page);
+
+  await page
+    .getByRole('navigation', { name: 'Нижняя панель' })
+    .getByRole('button', { name: 'Полный экран' })
+    .click();
+  await expect(page.getByRole('dialog', { name: 'Видео во весь экран' })).toBeVisible();
+  await expectAccessible(page, { screen: false });
+  await page.keyboard.press('Escape');
+
+  await page.route('**/streams/index.m3u8', (route) => route.fulfill({ status: 404 }));
+  await page.getByRole('button', { name: 'Паломничество' }).click();
+  await expect(page.getByRole('alert')).toHaveText('Трансляция недоступна');
+  await expectAccessible(page);
+});

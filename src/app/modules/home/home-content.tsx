@@ -2,10 +2,9 @@
 // there is no channel (none published, or the request failed) the whole block is hidden, yet still
 // built and laid out, so the calendar starts its work and is ready when the block shows.
 import { observer } from 'mobx-react-lite';
+import { StreamingChannelsRow } from '../../features/streaming';
 import { CalendarWidget } from '../../widgets/calendar/calendar-widget';
-import { FormGroupTitle } from '../../widgets/forms/form-group-title';
 import { BlockBoundary } from './block-boundary';
-import { ChannelCard } from './channel-card';
 import type { HomeController } from './home.controller';
 import styles from './home.module.css';
 
@@ -27,19 +26,11 @@ export const HomeContent = observer(function HomeContent({
       <BlockBoundary>
         <CalendarWidget onExpand={onCalendarExpand} />
       </BlockBoundary>
-      {/* The place of the channel row. */}
-      <section aria-label="Православные каналы">
-        <FormGroupTitle title="Православные каналы" />
-        <div className={styles.channels}>
-          {controller.channels.map((channel, index) => (
-            <ChannelCard
-              key={channel.id ?? index}
-              channel={channel}
-              onPressed={(pressed) => controller.onStreamingChannelPressed(pressed)}
-            />
-          ))}
-        </div>
-      </section>
+      <StreamingChannelsRow
+        channels={controller.channels}
+        bannerPadding={15}
+        onPressed={(channel) => controller.onStreamingChannelPressed(channel)}
+      />
     </div>
   );
 });

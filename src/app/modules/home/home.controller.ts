@@ -1,10 +1,13 @@
 import type { IObservableArray } from 'mobx';
 import { navigation } from '../../../platform/navigation';
 import { ScreenController } from '../../core/controller/screen.controller';
-import { StreamingChannelsFetcher, type StreamingChannel } from '../../features/streaming';
+import {
+  StreamingChannelsFetcher,
+  type StreamingChannel,
+  type StreamingChannelTileData,
+} from '../../features/streaming';
 import { AppRoutes } from '../../routes/app-routes';
 import { CalendarWidgetController } from '../../widgets/calendar/calendar-widget.controller';
-import type { StreamingChannelCard } from './streaming-channel-card';
 
 export class HomeController extends ScreenController {
   /** Sends nothing until the first session: `bind` starts it, once. */
@@ -43,7 +46,7 @@ export class HomeController extends ScreenController {
     super.onClose();
   }
 
-  onStreamingChannelPressed(channel: StreamingChannelCard): void {
+  onStreamingChannelPressed(channel: StreamingChannelTileData): void {
     void navigation.toNamed(AppRoutes.streamingChannel, { id: channel.id ?? '' });
   }
 

@@ -13,8 +13,7 @@ import { SubscriptionsService } from '../../services/subscriptions';
 import { TelemetryService } from '../../services/telemetry/telemetry.service';
 import { HomeContent } from './home-content';
 import { HomeController } from './home.controller';
-import type { StreamingChannelCard } from './streaming-channel-card';
-import { bannerColour } from '../../features/streaming';
+import { bannerColour, type StreamingChannelTileData } from '../../features/streaming';
 import { FakeGraphQLStreams } from '../../../test/fake-graphql-streams';
 import { CalendarWidgetController } from '../../widgets/calendar/calendar-widget.controller';
 
@@ -128,7 +127,7 @@ describe('HomeController', () => {
 describe('Home content', () => {
   function renderContent() {
     const controller = {
-      channels: observable.array<StreamingChannelCard>([], { deep: false }),
+      channels: observable.array<StreamingChannelTileData>([], { deep: false }),
       onStreamingChannelPressed: vi.fn(),
     };
     const onCalendarExpand = vi.fn();

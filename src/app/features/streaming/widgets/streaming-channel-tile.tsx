@@ -2,9 +2,8 @@
 import { bannerColour, type StreamingChannel } from '../models/streaming-channel';
 import styles from './streaming-channels.module.css';
 
-export type StreamingChannelTileData = Pick<
-  StreamingChannel,
-  'id' | 'title' | 'bannerUri' | 'bannerBackgroundColor'
+export type StreamingChannelTileData = Partial<
+  Pick<StreamingChannel, 'id' | 'title' | 'bannerUri' | 'bannerBackgroundColor'>
 >;
 
 export function StreamingChannelTile<T extends StreamingChannelTileData>({

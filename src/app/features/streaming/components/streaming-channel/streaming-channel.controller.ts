@@ -7,6 +7,7 @@ import { ScreenController } from '../../../../core/controller/screen.controller'
 import { report } from '../../../../logic/user/fetcher';
 import { AppRoutes } from '../../../../routes/app-routes';
 import { StreamingChannel } from '../../models/streaming-channel';
+import type { StreamingChannelTileData } from '../../widgets/streaming-channel-tile';
 
 /** Where the screen's one request stands. */
 export type ChannelsLoad = 'loading' | 'loaded' | 'failed';
@@ -78,7 +79,7 @@ export class StreamingChannelController extends ScreenController {
   }
 
   /** Another channel's page takes this one's place, right above the first page of the stack. */
-  onStreamingChannelPressed(channel: Pick<StreamingChannel, 'id'>): void {
+  onStreamingChannelPressed(channel: StreamingChannelTileData): void {
     void navigation.offNamedUntil(AppRoutes.streamingChannel, (_entry, index) => index === 0, {
       id: channel.id ?? '',
     });

@@ -239,7 +239,11 @@ export abstract class Fetcher<TData extends object> {
         this.failed = !applied;
       });
     }
+    if (!applied) this.responseDropped(response);
   }
+
+  /** Told of each answer left unapplied (a failure), after `failed` is set. */
+  protected responseDropped(_response: OperationResponse<TData>): void {}
 
   private own(request: AnyRequest<TData>): AnyRequest<TData> {
     const base = request.requestId ?? request.operationName;

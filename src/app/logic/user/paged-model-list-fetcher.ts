@@ -7,7 +7,7 @@ import { ModelListFetcher, type ModelListFetcherOptions } from './model-list-fet
 
 export interface PagedModelListFetcherOptions<T extends Model, TData extends object> extends Omit<
   ModelListFetcherOptions<T, TData>,
-  'autoInit' | 'onStreamListData'
+  'onStreamListData'
 > {
   /** The request for one page (index 0 is the first), derived from the current request. */
   readonly requestPageFactory: (page: number, current: AnyRequest<TData>) => AnyRequest<TData>;
@@ -38,7 +38,7 @@ export class PagedModelListFetcher<T extends Model, TData extends object> extend
   private resyncPages: number[] = [];
 
   constructor(id: string, options: PagedModelListFetcherOptions<T, TData>) {
-    super(id, { ...options, autoInit: true });
+    super(id, options);
     this.requestPageFactory = options.requestPageFactory;
     this.requestSearchFactory = options.requestSearchFactory;
   }

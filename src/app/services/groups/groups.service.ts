@@ -12,6 +12,7 @@ import {
 import { appSettings } from '../../config/app-settings';
 import { realmUrl } from '../../config/endpoints';
 import { RealmPaths } from '../../../contract/realm-rest';
+import type { Feature } from '../../features/groups/enums/feature';
 import { Role } from '../../features/groups/enums/role';
 import { Group } from '../../features/groups/models/group';
 import type { IdentityService } from '../identity/identity.service';
@@ -99,6 +100,19 @@ export class GroupsService extends SystemService {
     this.currentGroup = group;
   }
 
+  /**
+   * The user's roles in one of their groups, as the present token lists them (sorted by code);
+   * none without a session or an entry for the group. Observable: it follows every new token.
+   */
+  rolesIn(groupId: string): Role[] {
+    return rolesOf(roleCodes(this.identity.accessTokenJson, groupId) ?? []);
+  }
+
+  /** Whether the user holds a role of the feature in the group (the cashbox's, for one). */
+  holdsFeature(groupId: string, feature: Feature): boolean {
+    return this.rolesIn(groupId).some((role) => role.feature === feature);
+  }
+
   /** Asks the server for the memberships again (after a failed load). */
   reload(): Promise<void> {
     return subOf(this.identity.accessTokenJson) === null ? Promise.resolve() : this.loadGroups();
@@ -136,15 +150,20 @@ export class GroupsService extends SystemService {
         return;
       }
       // Codes that no role has are skipped, also when comparing, so they never signal a change.
-      const roles = [...codes]
-        .sort()
-        .map((code) => Role.create(code))
-        .filter((role) => role !== undefined);
+      const roles = rolesOf(codes);
       const codesOf = (list: readonly Role[]) => list.map((role) => role.code).join(',');
       if (codesOf(roles) === codesOf(this.currentGroupRoles)) return;
       this.currentGroupRoles.replace(roles);
     });
   }
+}
+
+/** The roles of the codes in the sorted order of the codes; codes that no role has are skipped. */
+function rolesOf(codes: readonly string[]): Role[] {
+  return [...codes]
+    .sort()
+    .map((code) => Role.create(code))
+    .filter((role) => role !== undefined);
 }
 
 function subOf(claims: JwtClaims | null): string | null {

@@ -4,7 +4,8 @@ import styles from './form-value-display.module.css';
 
 export interface FormValueDisplayProps {
   label?: string;
-  value: string;
+  /** The value: a text, or a placeholder while it loads. */
+  value: ReactNode;
   icon: ReactNode;
   iconColor: string;
   /** Without it the row only shows its value and takes no tap. */

@@ -1,9 +1,6 @@
 // @vitest-environment node
 // The messenger's fetchers against the local back end over loopback: the real request service and
 // real-time client of a signed-in member, GraphQL answers and broker topics as the server makes them.
-import { IDBFactory } from 'fake-indexeddb';
-import { observable } from 'mobx';
-import { concatMap, from, of, type Observable } from 'rxjs';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { callOperation } from '../../../../../devserver/testing/graphql-call.ts';
 import {
@@ -13,16 +10,13 @@ import {
 import { seedMembers } from '../../../../../devserver/seed/members.ts';
 import { seedConversations } from '../../../../../devserver/seed/messenger-seed.ts';
 import { TopicKeys } from '../../../../contract/topic-keys';
-import { BoxStore } from '../../../../platform/storage';
-import { signedIn, SwitchableNetwork } from '../../../../test/service-fakes';
-import { SwitchableWebSocketFactory } from '../../../../test/stomp/switchable-web-socket';
-import { readAppSettings } from '../../../config/app-settings';
-import type { FetcherServices } from '../../../logic/user/fetcher';
-import { ConnectivityService } from '../../../services/connectivity/connectivity.service';
-import { ErrorHandler } from '../../../services/error-handler';
-import type { GraphQLRequest, OperationResponse } from '../../../services/request/graphql-request';
-import { RequestService } from '../../../services/request/request.service';
-import { SubscriptionsService } from '../../../services/subscriptions';
+import {
+  listedIds,
+  openBackendSession,
+  publishOn,
+  settled,
+  type BackendSession,
+} from '../../../../test/backend-session';
 import type { Conversation } from '../models/conversation';
 import { Message } from '../models/message';
 import { ConversationFetcher } from './conversation-fetcher';
@@ -34,8 +28,6 @@ const [rector, deacon, , seraphima, nikolai] = seedMembers as unknown as {
   phone: string;
 }[];
 const documents = 'messenger/conversation/';
-// A loaded machine can hold the broker's deliveries and the answers up for seconds.
-const settled = { timeout: 10_000, interval: 20 };
 
 let backend: TestBackend;
 const tokens = new Map<string, string>();
@@ -49,100 +41,17 @@ beforeAll(async () => {
 
 afterAll(() => backend.close());
 
-/**
- * The request service as the fetchers see it: records every request, and holds requests pushed
- * on an open stream (`'requests'`) or the answers of any (`'answers'`) until `release`.
- */
-type FetcherRequests = FetcherServices['requests'];
-
-class HeldRequests implements FetcherRequests {
-  readonly sent: GraphQLRequest<unknown>[] = [];
-  readonly heldAnswers: OperationResponse<unknown>[] = [];
-  hold: 'nothing' | 'requests' | 'answers' = 'nothing';
-  private readonly waiting: (() => void)[] = [];
-  private readonly real: RequestService;
-
-  constructor(real: RequestService) {
-    this.real = real;
-  }
-
-  callGraphQL<TData>(request: GraphQLRequest<TData>): Observable<OperationResponse<TData>> {
-    this.sent.push(request as GraphQLRequest<unknown>);
-    return this.real
-      .callGraphQL(request)
-      .pipe(
-        concatMap((response) =>
-          this.hold === 'answers' ? from(this.later(response)) : of(response),
-        ),
-      );
-  }
-
-  pushRequest<TData>(request: GraphQLRequest<TData>): void {
-    this.sent.push(request as GraphQLRequest<unknown>);
-    if (this.hold === 'requests') this.waiting.push(() => this.real.pushRequest(request));
-    else this.real.pushRequest(request);
-  }
-
-  release(): void {
-    this.hold = 'nothing';
-    for (const go of this.waiting.splice(0)) go();
-  }
-
-  /** The variables of every request sent of one operation. */
-  variablesOf(operationName: string): Record<string, unknown>[] {
-    return this.sent
-      .filter((request) => request.operation.operationName === operationName)
-      .map((request) => request.varsToJson());
-  }
-
-  private later<T>(response: OperationResponse<T>): Promise<OperationResponse<T>> {
-    this.heldAnswers.push(response as OperationResponse<unknown>);
-    return new Promise((resolve) => this.waiting.push(() => resolve(response)));
-  }
-}
-
-interface Session {
-  services: FetcherServices & { subscriptions: SubscriptionsService };
-  requests: HeldRequests;
-  sockets: SwitchableWebSocketFactory;
-  reports: Error[];
-}
-
-const sessions: (() => Promise<void>)[] = [];
+const sessions: BackendSession[] = [];
 
 /** A member signed in on a phone of their own: request service, cache and real-time client. */
-async function signIn(member: { id: string }): Promise<Session> {
-  const token = tokens.get(member.id) ?? '';
-  const connectivity = await new ConnectivityService(new SwitchableNetwork()).init();
-  const boxStore = new BoxStore(new IDBFactory());
-  const real = await new RequestService({
-    settings: readAppSettings({}, backend.origin),
-    boxStore,
-    connectivity,
-    identity: signedIn(token),
-  }).init();
-  const sockets = new SwitchableWebSocketFactory();
-  const subscriptions = await new SubscriptionsService({
-    identity: observable({ sub: member.id, token }),
-    brokerUrl: `${backend.origin.replace(/^http/, 'ws')}/mq/stomp`,
-    reconnectDelayMs: 200,
-    webSocketFactory: sockets.create,
-  }).init();
-  await vi.waitFor(() => expect(subscriptions.connected).toBe(true), settled);
-  const reports: Error[] = [];
-  ErrorHandler.setClient({ captureException: (error) => reports.push(error) });
-  sessions.push(async () => {
-    subscriptions.onClose();
-    connectivity.onClose();
-    await boxStore.close();
-  });
-  const requests = new HeldRequests(real);
-  return { services: { requests, subscriptions }, requests, sockets, reports };
+async function signIn(member: { id: string }): Promise<BackendSession> {
+  const session = await openBackendSession(backend, member, tokens.get(member.id) ?? '');
+  sessions.push(session);
+  return session;
 }
 
 afterEach(async () => {
-  for (const close of sessions.splice(0)) await close();
-  ErrorHandler.setClient(null);
+  for (const session of sessions.splice(0)) await session.close();
 });
 
 /** Posts as another member, as their phone would; gives the stored message's id. */
@@ -168,19 +77,11 @@ async function dialogOf(member: { id: string }, other: { id: string }): Promise<
   return (answer.data?.getDialogConversation as { id: string }).id;
 }
 
-async function publish(topic: string, body: unknown): Promise<void> {
-  const response = await fetch(`${backend.origin}/__dev/publish`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ topic, body }),
-  });
-  expect(response.status).toBe(200);
-}
+const publish = (topic: string, body: unknown) => publishOn(backend, topic, body);
 
 const bodies = (fetcher: { modelList: readonly Message[] }) =>
   fetcher.modelList.map((message) => message.body);
-const ids = (fetcher: { modelList: readonly { id?: string | undefined }[] }) =>
-  fetcher.modelList.map((item) => item.id);
+const ids = listedIds;
 const listedOnce = (fetcher: { modelList: readonly { id?: string | undefined }[] }) =>
   expect(new Set(ids(fetcher)).size).toBe(fetcher.modelList.length);
 

@@ -7,8 +7,8 @@ import {
   SliverScreenView,
 } from '../../../../../widgets/layout/sliver-page';
 import { UserImage } from '../../../../../widgets/misc/user-image';
+import { CashboxAccountSummary } from '../../../../cashbox';
 import { ViewGroupController } from '../controllers/view-group.controller';
-import { CashboxPanelSlot } from './cashbox-panel-slot';
 import styles from './view-group.module.css';
 
 const Bar = observer(function Bar({ controller }: { controller: ViewGroupController }) {
@@ -55,7 +55,7 @@ const Body = observer(function Body({ controller }: { controller: ViewGroupContr
   return (
     <div className={styles.body}>
       {controller.roles && <p className={styles.roles}>{controller.getRolesLine()}</p>}
-      <CashboxPanelSlot groupId={group.id} />
+      <CashboxAccountSummary groupId={group.id} />
     </div>
   );
 });

@@ -194,6 +194,27 @@ describe('PagedModelListFetcher', () => {
     fetcher.dispose();
   });
 
+  it('reloads the loaded pages one after the other; a cached page never pushes out what the network moved', async () => {
+    const fetcher = messagesFetcher();
+    await vi.waitFor(() => expect(bodies(fetcher)).toEqual(['m1', 'm2']));
+    fetcher.updatePage(1);
+    await vi.waitFor(() => expect(bodies(fetcher)).toEqual(['m1', 'm2', 'm3', 'm4']));
+    // m1 goes on the server: every page moves up by one.
+    server.messages.set('c1', ['m2', 'm3', 'm4']);
+    const asked = stub.seen.length;
+
+    fetcher.reloadPages();
+    await vi.waitFor(() => expect(stub.seen.length - asked).toBe(2));
+    await vi.waitFor(() => expect(fetcher.loading).toBe(false));
+    expect(stub.seen.slice(asked).map((request) => request.variables['page'])).toEqual([0, 1]);
+    expect(bodies(fetcher)).toEqual(['m2', 'm3', 'm4']);
+    expect([fetcher.pageOffsets, fetcher.pageSizes]).toEqual([
+      [0, 2],
+      [2, 1],
+    ]);
+    fetcher.dispose();
+  });
+
   it('lists an item once when a new page repeats one of an earlier page', async () => {
     const fetcher = messagesFetcher();
     await vi.waitFor(() => expect(bodies(fetcher)).toEqual(['m1', 'm2']));

@@ -36,6 +36,8 @@ export class PagedModelListFetcher<T extends Model, TData extends object> extend
   /** A resync under way: the page whose answer it waits for, and the pages after it. */
   private resyncAwaited: number | undefined;
   private resyncPages: number[] = [];
+  /** The page count of the reload under way. */
+  private resyncEnd = 0;
 
   constructor(id: string, options: PagedModelListFetcherOptions<T, TData>) {
     super(id, options);
@@ -105,22 +107,30 @@ export class PagedModelListFetcher<T extends Model, TData extends object> extend
   }
 
   /**
-   * Asks every recorded page again, one after the other (each once the network has answered the
-   * one before, since a request on the stream replaces the one still running).
+   * Loads again what the topics keep current: every recorded page, or the first request when no
+   * page is recorded yet.
    */
   protected override resync(): void {
-    const pages = this.pageSizes.length;
-    if (pages === 0) {
-      super.resync();
-      return;
-    }
-    this.resyncPages = Array.from({ length: pages - 1 }, (_, index) => index + 1);
-    this.askResyncPage(0);
+    if (this.pageSizes.length === 0) super.resync();
+    else this.reloadPages();
+  }
+
+  /**
+   * Asks pages 0 to `pages` - 1 again (every recorded page unless told), one after the other:
+   * each once the network has answered the one before, since a request on the stream replaces the
+   * one still running. Each answer takes its page's place with the page's new length.
+   */
+  reloadPages(pages: number = this.pageSizes.length): void {
+    this.resyncEnd = pages;
+    this.resyncPages = Array.from({ length: Math.max(0, pages - 1) }, (_, index) => index + 1);
+    this.askResyncPage(pages > 0 ? 0 : undefined);
   }
 
   private askResyncPage(page: number | undefined): void {
-    // A list started over meanwhile (a rebind, a search) has no such page to bring up to date.
-    this.resyncAwaited = page !== undefined && page < this.pageSizes.length ? page : undefined;
+    // A list started over meanwhile (a rebind, a search) has no such page to bring up to date;
+    // a page may be the one after the recorded ones (asked, and not answered yet).
+    const due = page !== undefined && page < this.resyncEnd && page <= this.pageSizes.length;
+    this.resyncAwaited = due ? page : undefined;
     if (this.resyncAwaited === undefined) this.resyncPages = [];
     else this.updatePage(this.resyncAwaited);
   }
@@ -141,7 +151,8 @@ export class PagedModelListFetcher<T extends Model, TData extends object> extend
           response.request.fetchPolicy === 'cache-and-network'
             ? this.placePage(page, items, response)
             : [this.modelList.push(...items) - items.length, this.modelList.length];
-        this.dropCopiesOutside(start, end, items);
+        if (response.dataSource === 'cache') this.dropCopiesInside(start, end);
+        else this.dropCopiesOutside(start, end, items);
       });
       this.onStreamListData?.(items, imported.delivered);
       this.resyncAnswered(page, response);
@@ -226,6 +237,21 @@ export class PagedModelListFetcher<T extends Model, TData extends object> extend
       if (index >= start && index < end) continue;
       const listed = list[index] as T;
       if (!items.some((item) => this.isSameItem(listed, item))) continue;
+      list.splice(index, 1);
+      this.itemRemoved(index);
+    }
+  }
+
+  /**
+   * A cached page is no news: where the network has since listed one of its items on another page,
+   * that copy stays and the cached one goes (its page's own answer from the network follows).
+   */
+  private dropCopiesInside(start: number, end: number): void {
+    const list = this.modelList;
+    const outside = [...list.slice(0, start), ...list.slice(end)];
+    for (let index = end - 1; index >= start; index--) {
+      const cached = list[index] as T;
+      if (!outside.some((listed) => this.isSameItem(listed, cached))) continue;
       list.splice(index, 1);
       this.itemRemoved(index);
     }

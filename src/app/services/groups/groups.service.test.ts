@@ -117,6 +117,29 @@ describe('GroupsService', () => {
     stop();
   });
 
+  it('tells the roles in any group the token lists, following each new token', async () => {
+    const { service, setClaims } = await start(
+      claims('alice', { g1: ['_cb_viewer', 'unknown'], g2: [] }),
+    );
+    const cashbox = (groupId: string) => service.holdsFeature(groupId, Feature.Cashbox);
+    const seen: boolean[] = [];
+    const stop = reaction(() => cashbox('g1'), (holds) => seen.push(holds));
+    expect(service.rolesIn('g1')).toEqual([Role.CashboxViewer]);
+    expect([cashbox('g1'), cashbox('g2'), cashbox('g3'), cashbox('')]).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
+    setClaims(claims('alice', { g1: ['unknown'] }));
+    setClaims(claims('alice', { g1: ['_cb_admin', '_cb_editor'] }));
+    expect(service.rolesIn('g1')).toEqual([Role.CashboxAdmin, Role.CashboxEditor]);
+    setClaims(null);
+    expect(service.rolesIn('g1')).toEqual([]);
+    expect(seen).toEqual([false, true, false]);
+    stop();
+  });
+
   it('sign-out empties the groups and the roles but keeps the current group', async () => {
     const { service, endpoint, setClaims } = await start(claims('alice', { g1: ['_cb_admin'] }));
     await endpoint.answer(0, [parish]);

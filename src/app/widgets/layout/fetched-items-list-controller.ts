@@ -81,10 +81,13 @@ export class FetchedItemsListController<T> extends PagedListController<T> {
     this.setPage(1, false);
   }
 
-  /** Asks every loaded page again, without waiting for any. */
+  /**
+   * Asks every loaded page again, without waiting for them. The fetcher asks them one after the
+   * other: a request on its stream replaces the one still running, so asked at once only the last
+   * page would be answered.
+   */
   refreshItems(): Promise<void> {
-    const fetcher = this.itemsFetcher;
-    for (let index = 0; index < this.page; index++) fetcher.updatePage(index);
+    this.itemsFetcher.reloadPages(this.page);
     return Promise.resolve();
   }
 

@@ -148,10 +148,16 @@ class FakeFetcher implements PagedItemsFetcher<number> {
   readonly pageSizes: number[] = [];
   onStreamListData: ((items: readonly number[], delivered: number) => void) | undefined;
   readonly asked: number[] = [];
+  /** The page counts of each `reloadPages`. */
+  readonly reloaded: number[] = [];
 
   updatePage(page: number): void {
     this.asked.push(page);
     this.loading = true;
+  }
+
+  reloadPages(pages: number): void {
+    this.reloaded.push(pages);
   }
 
   search(): void {}
@@ -236,7 +242,8 @@ describe('FetchedItemsListController', () => {
     fetcher.answer(1, 10);
     await scrollToEnd(list, 300);
     await list.refreshItems();
-    expect(fetcher.asked).toEqual([1, 0, 1, 2]);
+    expect(fetcher.asked).toEqual([1]);
+    expect(fetcher.reloaded).toEqual([3]);
   });
 
   it('a rebind drops the pages, asks the first page again and forgets the end', async () => {

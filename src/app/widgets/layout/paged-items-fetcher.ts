@@ -14,6 +14,8 @@ export interface PagedItemsFetcher<T> {
   onStreamListData: ((items: readonly T[], delivered: number) => void) | undefined;
   /** Asks one page (index from 0); a page already in the list is replaced where it stands. */
   updatePage(page: number): void;
+  /** Asks pages 0 to `pages` - 1 again, each once the one before has been answered. */
+  reloadPages(pages: number): void;
   /** Starts the list over with a search. */
   search(text: string): void;
 }

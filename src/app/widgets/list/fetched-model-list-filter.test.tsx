@@ -36,6 +36,7 @@ function categoriesFetcher(): PagedItemsFetcher<Category> & {
     search(text) {
       this.searched.push(text);
     },
+    reloadPages() {},
   };
 }
 

@@ -19,6 +19,7 @@ import { isText, Model } from '../../logic/user/model';
 import { PagedModelListFetcher } from '../../logic/user/paged-model-list-fetcher';
 import type { FetcherServices } from '../../logic/user/fetcher';
 import { FetchedItemsListController } from './fetched-items-list-controller';
+import { unknownLastPage } from './paged-list-controller';
 
 const schema = buildSchema(readFileSync('graphql/schema.graphql', 'utf8'));
 
@@ -193,7 +194,7 @@ describe('FetchedItemsListController over a paged fetcher', () => {
       expect(reports.filter((error) => reported.test(error.message))).toHaveLength(1);
       await scrollToEnd(list);
       await vi.waitFor(() => expect(list.items).toHaveLength(99));
-      expect(list.lastPage).toBe(100);
+      expect(list.lastPage).toBe(unknownLastPage);
       fetcher.dispose();
     },
   );

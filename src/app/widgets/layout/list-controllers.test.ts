@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { observable, runInAction } from 'mobx';
 import { ItemsListController } from './items-list-controller';
 import { FetchedItemsListController } from './fetched-items-list-controller';
+import { unknownLastPage } from './paged-list-controller';
 import { CheckableItemsListController } from './checkable-items-list-controller';
 import type { PagedItemsFetcher } from './paged-items-fetcher';
 
@@ -64,7 +65,7 @@ describe('ItemsListController', () => {
     await list.initItemsList();
     await scrollToEnd(list, 1000);
     expect(list.items.length).toBe(50);
-    expect(list.lastPage).toBe(100);
+    expect(list.lastPage).toBe(unknownLastPage);
     await scrollToEnd(list, 1000);
     expect(asked).toEqual([0, 1, 1]);
     expect(list.items.slice(45, 55)).toEqual(range(45, 10));
@@ -93,7 +94,7 @@ describe('ItemsListController', () => {
     for (let i = 0; i < 3; i++) await scrollToEnd(list, 1000);
     await list.reloadList();
     expect(list.items.length).toBe(50);
-    expect([list.page, list.lastPage]).toEqual([1, 100]);
+    expect([list.page, list.lastPage]).toEqual([1, unknownLastPage]);
     await scrollToEnd(list, 1000);
     expect(asked.slice(-2)).toEqual([0, 1]);
   });
@@ -211,6 +212,19 @@ describe('FetchedItemsListController', () => {
     expect(fetcher.asked).toEqual([1]);
   });
 
+  it('reads a long list to its end: no page number stops it while the pages are full', async () => {
+    const { list, fetcher } = thread();
+    await list.initItemsList();
+    for (let page = 0; page < 120; page++) {
+      fetcher.answer(page, 50);
+      await scrollToEnd(list, 300);
+    }
+    fetcher.answer(120, 7);
+    await scrollToEnd(list, 300);
+    expect(fetcher.asked).toEqual(range(1, 120));
+    expect([fetcher.modelList.length, list.lastPage]).toEqual([120 * 50 + 7, 121]);
+  });
+
   it('a first page shorter than 50 ends the list at once', async () => {
     const { list, fetcher } = thread();
     await list.initItemsList();
@@ -255,7 +269,7 @@ describe('FetchedItemsListController', () => {
     expect(fetcher.modelList.length).toBe(0);
     expect([fetcher.pageOffsets.length, fetcher.pageSizes.length]).toEqual([0, 0]);
     expect(fetcher.asked).toEqual([0]);
-    expect([list.page, list.lastPage]).toEqual([1, 100]);
+    expect([list.page, list.lastPage]).toEqual([1, unknownLastPage]);
   });
 
   it('a replaced fetcher takes over every listener and the list starts over', async () => {
@@ -265,7 +279,7 @@ describe('FetchedItemsListController', () => {
     await scrollToEnd(screen.list, 300);
     screen.fetcher.answer(1, 5);
     const next = screen.replace();
-    expect([screen.list.page, screen.list.lastPage]).toEqual([1, 100]);
+    expect([screen.list.page, screen.list.lastPage]).toEqual([1, unknownLastPage]);
     next.answer(0, 50);
     await scrollToEnd(screen.list, 300);
     expect(next.asked).toEqual([1]);
@@ -286,18 +300,6 @@ describe('FetchedItemsListController', () => {
     expect(reviewItems).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(reviewItems).toHaveBeenCalledWith([0, 1]);
-  });
-
-  it('never asks beyond the hundredth page', async () => {
-    const { list, fetcher } = thread();
-    await list.initItemsList();
-    fetcher.answer(0, 50);
-    for (let i = 0; i < 105; i++) {
-      await scrollToEnd(list, 300);
-      fetcher.loading = false;
-      fetcher.onStreamListData?.(range(0, 50), 50);
-    }
-    expect(Math.max(...fetcher.asked)).toBe(99);
   });
 });
 

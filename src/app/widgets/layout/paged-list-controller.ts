@@ -3,8 +3,11 @@
 import { action, makeObservable, observable, reaction, type IReactionDisposer } from 'mobx';
 import { debounce, type Debounced } from './debounce';
 
-/** Until the end of a list is known, no list asks beyond this page. */
-export const unknownLastPage = 100;
+/**
+ * The last page while the end of a list is not known: none. A list ends only at a page shorter than
+ * a full one; a long cashbox or thread is read to its end, never cut off at some page unsaid.
+ */
+export const unknownLastPage = Number.POSITIVE_INFINITY;
 /** A settled scroll this close to the end asks the next page. */
 export const nextPageDistance = 250;
 

@@ -178,6 +178,7 @@ test('the group page, loading and shown, and About', async ({ page, request }) =
   await expectAccessible(page);
   release();
   await expect(page.getByText('Current roles')).toBeVisible();
+  await expect(page.getByText(/^Текущий счет .*₽$/)).toBeVisible();
   await expectAccessible(page);
   await page.goto('/about-app');
   await expect(page.getByRole('heading', { name: 'Дорогие друзья!' })).toBeVisible();

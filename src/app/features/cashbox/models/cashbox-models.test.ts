@@ -28,7 +28,7 @@ describe('Money', () => {
     // A double holds 17 digits: the amount is the number as the server's JSON wrote it.
     [
       'twenty digits, as a double holds them',
-      12_345_678_901_234_567_890,
+      Number('12345678901234567890'),
       1_234_567_890_123_456_700_000n,
     ],
   ])('reads %s exactly', (_case, value, kopecks) => {

@@ -4,6 +4,7 @@ import { locator } from '../../../../platform/locator';
 import { navigation } from '../../../../platform/navigation';
 import type { FetcherServices } from '../../../logic/user/fetcher';
 import { GroupsService } from '../../../services/groups/groups.service';
+import type { Group } from '../../groups';
 import { CashboxAccountFetcher } from '../fetchers/account-fetcher';
 
 /** The balance row's amount: an amount, none to show, no account yet, or not known yet. */
@@ -11,16 +12,23 @@ export type BalanceShown =
   | { readonly kind: 'amount'; readonly text: string }
   | { readonly kind: 'unknown' | 'unopened' | 'pending' };
 
+/** What the panel needs of the groups service. */
+interface MemberGroups {
+  readonly groups: readonly Group[];
+  readonly currentGroup: Group | null;
+  selectGroup(group: Group | null): void;
+}
+
 export class CashboxAccountSummaryState {
   /** The account's fetcher while the panel is shown (from `start` until what it gave is run). */
   fetcher: CashboxAccountFetcher | null = null;
   private readonly groupId: string;
   private readonly services: FetcherServices | undefined;
-  private readonly groups: Pick<GroupsService, 'groups' | 'currentGroup' | 'selectGroup'>;
+  private readonly groups: MemberGroups;
 
   constructor(
     groupId: string,
-    options: { services?: FetcherServices; groups?: CashboxAccountSummaryState['groups'] } = {},
+    options: { services?: FetcherServices; groups?: MemberGroups } = {},
   ) {
     this.groupId = groupId;
     this.services = options.services;

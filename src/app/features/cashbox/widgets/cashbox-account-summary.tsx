@@ -107,7 +107,7 @@ function BalanceText({ balance }: { balance: BalanceShown }) {
         <span aria-busy>
           Текущий счет{' '}
           <span className={styles.pending} aria-label="загружается">
-            <ShimmerTextImitation lineHeight={18} dark />
+            <ShimmerTextImitation lineHeight={14} dark />
           </span>
         </span>
       );

@@ -1,0 +1,133 @@
+// The cashbox panel of the group page, as members meet it against the local back end: the balance
+// kept current while another member adds an entry, the links, a failed load, and a member without a
+// cashbox role, whose app asks nothing of the cashbox.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { refreshTokenOf, storeSession, tokensOf } from './support/session';
+
+const parish = '6f1c0b52-1d0e-4d8e-9a51-5a8c3f0e2a01';
+const donations = 'b1000000-0000-4000-8000-000000000001';
+const balance = (page: Page) => page.getByText(/^Текущий счет /);
+
+/** The amount as the panel writes it, read back in kopecks. */
+function kopecksOf(text: string): bigint {
+  const digits = text.replace(/[^\d,-]/g, '').replace(',', '');
+  return BigInt(digits);
+}
+
+/** Adds an entry to the parish cashbox as its editor, from a phone of his own. */
+async function addEntryAsDeacon(request: APIRequestContext, sum: number): Promise<void> {
+  const { access_token: token } = await tokensOf(request, '79000000002', 'orbinale');
+  const now = new Date();
+  const two = (n: number) => String(n).padStart(2, '0');
+  const date = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())} ${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`;
+  const answer = await request.post('/graphql', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: {
+      query:
+        'mutation ($groupId: UUID!, $sum: Float!, $date: DateTime!, $categoryId: UUID) { createCashboxEntry(groupId: $groupId, sum: $sum, date: $date, categoryId: $categoryId, comments: "Свеча") { id } }',
+      variables: { groupId: parish, sum, date, categoryId: donations },
+    },
+  });
+  expect(answer.ok()).toBe(true);
+  expect(((await answer.json()) as { data?: unknown }).data).toBeTruthy();
+}
+
+/** What the page asks and subscribes of the cashbox: GraphQL bodies and STOMP frames naming it. */
+function watchCashbox(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (sent) => {
+    if (/cashbox/i.test(sent.postData() ?? '')) seen.push(sent.postData() ?? '');
+  });
+  page.on('websocket', (socket) =>
+    socket.on('framesent', ({ payload }) => {
+      if (/Cashbox/.test(String(payload))) seen.push(String(payload));
+    }),
+  );
+  return seen;
+}
+
+/** The parish's balance in kopecks, as the server holds it now. */
+async function serverBalance(request: APIRequestContext): Promise<bigint> {
+  const { access_token: token } = await tokensOf(request, '79000000001', 'orbinale');
+  const answer = await request.post('/graphql', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: {
+      query: 'query ($groupId: UUID!) { cashboxAccount(groupId: $groupId) { debit } }',
+      variables: { groupId: parish },
+    },
+  });
+  const { data } = (await answer.json()) as { data: { cashboxAccount: { debit: number } } };
+  return BigInt(Math.round(data.cashboxAccount.debit * 100));
+}
+
+test('a member with a cashbox role watches the balance follow a new entry, and opens the journal', async ({
+  page,
+  request,
+}) => {
+  const cashbox = watchCashbox(page);
+  await storeSession(page, await refreshTokenOf(request, '79000000001', 'orbinale'));
+  await page.goto(`/view-group?id=${parish}`);
+  await expect(page.getByRole('heading', { name: 'Касса' })).toBeVisible();
+  await expect(balance(page)).toHaveText(/^Текущий счет -?[\d\s]+,\d\d\s₽$/);
+  const before = kopecksOf((await balance(page).textContent()) ?? '');
+
+  // A tenth and a fifth of a rouble: the panel follows to the server's balance, to the kopeck
+  // (other members may add entries meanwhile too).
+  await addEntryAsDeacon(request, 0.1);
+  await addEntryAsDeacon(request, 0.2);
+  const debit = await serverBalance(request);
+  expect(debit).toBeGreaterThanOrEqual(before + 30n);
+  await expect
+    .poll(async () => kopecksOf((await balance(page).textContent()) ?? ''))
+    .toBeGreaterThanOrEqual(debit);
+  expect(cashbox.some((frame) => frame.startsWith('SUBSCRIBE'))).toBe(true);
+
+  await page.getByRole('button', { name: 'Журнал' }).click();
+  await expect(page).toHaveURL(/\/cashbox\/log$/);
+});
+
+test('a balance that could not be loaded says so, and "Повторить" brings it', async ({
+  page,
+  request,
+}) => {
+  // The API is down for the balance until the member asks again.
+  let down = true;
+  await page.route('**/graphql', async (route) => {
+    if (down && (route.request().postData() ?? '').includes('CashboxAccount')) {
+      await route.fulfill({ status: 503, body: 'Service Unavailable' });
+      return;
+    }
+    await route.continue();
+  });
+  // The page never subscribes the balance's topic: entries other tests add meanwhile would bring
+  // the balance by it, and its confirmation would have the balance asked again.
+  await page.routeWebSocket(/\/mq\/stomp$/, (socket) => {
+    const server = socket.connectToServer();
+    socket.onMessage((frame) => {
+      if (!String(frame).includes('.Cashbox.Account')) server.send(frame);
+    });
+  });
+  await storeSession(page, await refreshTokenOf(request, '79000000001', 'orbinale'));
+  await page.goto(`/view-group?id=${parish}`);
+  await expect(page.getByRole('alert')).toHaveText(/Не удалось загрузить счёт/);
+  await expect(balance(page)).toHaveText('Текущий счет —');
+  down = false;
+  await page.getByRole('button', { name: 'Повторить' }).click();
+  await expect(balance(page)).toHaveText(/,\d\d\s₽$/);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
+
+test('a member without a cashbox role in the group sees no panel; nothing of the cashbox is asked or heard', async ({
+  page,
+  request,
+}) => {
+  const cashbox = watchCashbox(page);
+  // Серафима belongs to the parish with no role in its cashbox.
+  await storeSession(page, await refreshTokenOf(request, '79000000004', 'orbinale'));
+  await page.goto(`/view-group?id=${parish}`);
+  await expect(page.getByText('Current roles')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await expect(page.getByRole('heading', { name: 'Касса' })).toHaveCount(0);
+  await expect(balance(page)).toHaveCount(0);
+  expect(cashbox).toEqual([]);
+});

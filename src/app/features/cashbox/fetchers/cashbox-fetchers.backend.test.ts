@@ -450,6 +450,25 @@ describe('CashboxAccountFetcher', overBackEnd, () => {
     expect(requests.sent).toHaveLength(1);
   });
 
+  it('asks again once the broker is back, bringing what changed while it was away', async () => {
+    const { services, sockets, requests } = await signIn();
+    const account = own(new CashboxAccountFetcher(parish, services));
+    await vi.waitFor(() => expect(account.model?.debit).toBeDefined(), settled);
+    const before = account.model!.debit!;
+
+    sockets.cut();
+    await vi.waitFor(() => expect(services.subscriptions.connected).toBe(false), settled);
+    await addEntry(12.34, 'Пока связи не было');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(account.model?.debit).toBe(before);
+    sockets.restore();
+    await vi.waitFor(
+      () => expect(account.model?.debit?.kopecks).toBe(before.kopecks + 1234n),
+      settled,
+    );
+    expect(requests.variablesOf('CashboxAccount')).toHaveLength(2);
+  });
+
   it('tells a group without an account from a failure; a failure ends the loading and a reload asks again', async () => {
     const { services: schoolServices } = await signIn(maria);
     const unopened = own(new CashboxAccountFetcher(school, schoolServices));

@@ -2,6 +2,7 @@
 // kept current while another member adds an entry, the links, a failed load, and a member without a
 // cashbox role, whose app asks nothing of the cashbox.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { graphql } from './support/messenger';
 import { refreshTokenOf, storeSession, tokensOf } from './support/session';
 
 const parish = '6f1c0b52-1d0e-4d8e-9a51-5a8c3f0e2a01';
@@ -14,22 +15,28 @@ function kopecksOf(text: string): bigint {
   return BigInt(digits);
 }
 
+/** A seeded member's GraphQL call; the answer's data. */
+async function graphqlOf<T>(
+  request: APIRequestContext,
+  phone: string,
+  query: string,
+  variables: Record<string, unknown>,
+): Promise<T> {
+  const { access_token: accessToken } = await tokensOf(request, phone, 'orbinale');
+  return graphql<T>(request, { accessToken }, query, variables);
+}
+
 /** Adds an entry to the parish cashbox as its editor, from a phone of his own. */
 async function addEntryAsDeacon(request: APIRequestContext, sum: number): Promise<void> {
-  const { access_token: token } = await tokensOf(request, '79000000002', 'orbinale');
   const now = new Date();
   const two = (n: number) => String(n).padStart(2, '0');
   const date = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())} ${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`;
-  const answer = await request.post('/graphql', {
-    headers: { Authorization: `Bearer ${token}` },
-    data: {
-      query:
-        'mutation ($groupId: UUID!, $sum: Float!, $date: DateTime!, $categoryId: UUID) { createCashboxEntry(groupId: $groupId, sum: $sum, date: $date, categoryId: $categoryId, comments: "Свеча") { id } }',
-      variables: { groupId: parish, sum, date, categoryId: donations },
-    },
-  });
-  expect(answer.ok()).toBe(true);
-  expect(((await answer.json()) as { data?: unknown }).data).toBeTruthy();
+  await graphqlOf(
+    request,
+    '79000000002',
+    'mutation ($groupId: UUID!, $sum: Float!, $date: DateTime!, $categoryId: UUID) { createCashboxEntry(groupId: $groupId, sum: $sum, date: $date, categoryId: $categoryId, comments: "Свеча") { id } }',
+    { groupId: parish, sum, date, categoryId: donations },
+  );
 }
 
 /** What the page asks and subscribes of the cashbox: GraphQL bodies and STOMP frames naming it. */
@@ -48,16 +55,19 @@ function watchCashbox(page: Page): string[] {
 
 /** The parish's balance in kopecks, as the server holds it now. */
 async function serverBalance(request: APIRequestContext): Promise<bigint> {
-  const { access_token: token } = await tokensOf(request, '79000000001', 'orbinale');
-  const answer = await request.post('/graphql', {
-    headers: { Authorization: `Bearer ${token}` },
-    data: {
-      query: 'query ($groupId: UUID!) { cashboxAccount(groupId: $groupId) { debit } }',
-      variables: { groupId: parish },
-    },
-  });
-  const { data } = (await answer.json()) as { data: { cashboxAccount: { debit: number } } };
+  const data = await graphqlOf<{ cashboxAccount: { debit: number } }>(
+    request,
+    '79000000001',
+    'query ($groupId: UUID!) { cashboxAccount(groupId: $groupId) { debit } }',
+    { groupId: parish },
+  );
   return BigInt(Math.round(data.cashboxAccount.debit * 100));
+}
+
+/** The parish's group page, opened by a seeded member whose session the app restores. */
+async function openParishPage(page: Page, request: APIRequestContext, phone: string) {
+  await storeSession(page, await refreshTokenOf(request, phone, 'orbinale'));
+  await page.goto(`/view-group?id=${parish}`);
 }
 
 test('a member with a cashbox role watches the balance follow a new entry, and opens the journal', async ({
@@ -65,8 +75,7 @@ test('a member with a cashbox role watches the balance follow a new entry, and o
   request,
 }) => {
   const cashbox = watchCashbox(page);
-  await storeSession(page, await refreshTokenOf(request, '79000000001', 'orbinale'));
-  await page.goto(`/view-group?id=${parish}`);
+  await openParishPage(page, request, '79000000001');
   await expect(page.getByRole('heading', { name: 'Касса' })).toBeVisible();
   await expect(balance(page)).toHaveText(/^Текущий счет -?[\d\s]+,\d\d\s₽$/);
   const before = kopecksOf((await balance(page).textContent()) ?? '');
@@ -107,8 +116,7 @@ test('a balance that could not be loaded says so, and "Повторить" bring
       if (!String(frame).includes('.Cashbox.Account')) server.send(frame);
     });
   });
-  await storeSession(page, await refreshTokenOf(request, '79000000001', 'orbinale'));
-  await page.goto(`/view-group?id=${parish}`);
+  await openParishPage(page, request, '79000000001');
   await expect(page.getByRole('alert')).toHaveText(/Не удалось загрузить счёт/);
   await expect(balance(page)).toHaveText('Текущий счет —');
   down = false;
@@ -123,8 +131,7 @@ test('a member without a cashbox role in the group sees no panel; nothing of the
 }) => {
   const cashbox = watchCashbox(page);
   // Серафима belongs to the parish with no role in its cashbox.
-  await storeSession(page, await refreshTokenOf(request, '79000000004', 'orbinale'));
-  await page.goto(`/view-group?id=${parish}`);
+  await openParishPage(page, request, '79000000004');
   await expect(page.getByText('Current roles')).toBeVisible();
   await page.waitForLoadState('networkidle');
   await expect(page.getByRole('heading', { name: 'Касса' })).toHaveCount(0);

@@ -69,7 +69,7 @@ export async function newMember(
 /** A GraphQL call as the member; the answer's data. */
 export async function graphql<T>(
   request: APIRequestContext,
-  member: TestMember,
+  member: Pick<TestMember, 'accessToken'>,
   query: string,
   variables: Record<string, unknown>,
 ): Promise<T> {

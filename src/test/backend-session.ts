@@ -3,8 +3,8 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { observable } from 'mobx';
 import { concatMap, from, of, type Observable } from 'rxjs';
-import { expect, vi } from 'vitest';
-import type { TestBackend } from '../../devserver/testing/test-backend.ts';
+import { afterAll, afterEach, beforeAll, expect, vi } from 'vitest';
+import { startTestBackend, type TestBackend } from '../../devserver/testing/test-backend.ts';
 import { readAppSettings } from '../app/config/app-settings';
 import type { FetcherServices } from '../app/logic/user/fetcher';
 import { ConnectivityService } from '../app/services/connectivity/connectivity.service';
@@ -135,3 +135,47 @@ export async function publishOn(backend: TestBackend, topic: string, body: unkno
 /** The ids of a fetcher's list, in order. */
 export const listedIds = (fetcher: { modelList: readonly { id?: string | undefined }[] }) =>
   fetcher.modelList.map((item) => item.id);
+
+/** One back end for a test file, its members signed in once, and the sessions of each test. */
+export interface BackendSessions {
+  readonly backend: TestBackend;
+  /** A member's access token. */
+  token(member: { id: string }): string;
+  /** The member on a phone of their own; closed when the test ends. */
+  signIn(member: { id: string }): Promise<BackendSession>;
+}
+
+/** Call at the top of a test file: starts the back end and signs the members in before its tests. */
+export function setUpBackendSessions(
+  members: readonly { id: string; phone: string }[],
+): BackendSessions {
+  let backend: TestBackend | undefined;
+  const tokens = new Map<string, string>();
+  const sessions: BackendSession[] = [];
+  beforeAll(async () => {
+    backend = await startTestBackend();
+    for (const member of members) {
+      tokens.set(member.id, (await backend.signIn(member.phone)).access_token);
+    }
+  }, 30_000);
+  afterAll(() => backend?.close());
+  afterEach(async () => {
+    for (const session of sessions.splice(0)) await session.close();
+  });
+  const started = (): TestBackend => {
+    if (!backend) throw new Error('The back end did not start');
+    return backend;
+  };
+  const token = (member: { id: string }) => tokens.get(member.id) ?? '';
+  return {
+    get backend() {
+      return started();
+    },
+    token,
+    async signIn(member) {
+      const session = await openBackendSession(started(), member, token(member));
+      sessions.push(session);
+      return session;
+    },
+  };
+}

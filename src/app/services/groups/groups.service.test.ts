@@ -123,7 +123,10 @@ describe('GroupsService', () => {
     );
     const cashbox = (groupId: string) => service.holdsFeature(groupId, Feature.Cashbox);
     const seen: boolean[] = [];
-    const stop = reaction(() => cashbox('g1'), (holds) => seen.push(holds));
+    const stop = reaction(
+      () => cashbox('g1'),
+      (holds) => seen.push(holds),
+    );
     expect(service.rolesIn('g1')).toEqual([Role.CashboxViewer]);
     expect([cashbox('g1'), cashbox('g2'), cashbox('g3'), cashbox('')]).toEqual([
       true,

@@ -2,20 +2,15 @@
 // The cashbox fetchers against the local back end over loopback: the real request service and
 // real-time client of signed-in members, the seeded parish cashbox, answers and topics as the
 // server makes them.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { callOperation } from '../../../../../devserver/testing/graphql-call.ts';
-import {
-  startTestBackend,
-  type TestBackend,
-} from '../../../../../devserver/testing/test-backend.ts';
 import { seedGroups, seedMembers } from '../../../../../devserver/seed/members.ts';
 import { TopicKeys } from '../../../../contract/topic-keys';
 import {
   listedIds,
-  openBackendSession,
   publishOn,
   settled,
-  type BackendSession,
+  setUpBackendSessions,
 } from '../../../../test/backend-session';
 import { toGraphQLDateTime } from '../../../utilities/date-coercers';
 import { FetchedItemsListController } from '../../../widgets/layout/fetched-items-list-controller';
@@ -42,26 +37,9 @@ const seeded = (kind: number, n: number) =>
 const donations = seeded(1, 1);
 const parishioners = seeded(2, 1);
 
-let backend: TestBackend;
-const tokens = new Map<string, string>();
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-  for (const member of [rector!, deacon!, maria!]) {
-    tokens.set(member.id, (await backend.signIn(member.phone)).access_token);
-  }
-}, 30_000);
-
-afterAll(() => backend.close());
-
-const sessions: BackendSession[] = [];
+const local = setUpBackendSessions([rector!, deacon!, maria!]);
+const signIn = (member = rector!) => local.signIn(member);
 const disposers: (() => void)[] = [];
-
-async function signIn(member = rector!): Promise<BackendSession> {
-  const session = await openBackendSession(backend, member, tokens.get(member.id) ?? '');
-  sessions.push(session);
-  return session;
-}
 
 /** Made for the test, disposed after it. */
 function own<F extends { dispose(): void }>(fetcher: F): F {
@@ -69,13 +47,17 @@ function own<F extends { dispose(): void }>(fetcher: F): F {
   return fetcher;
 }
 
-afterEach(async () => {
+afterEach(() => {
   for (const dispose of disposers.splice(0)) dispose();
-  for (const session of sessions.splice(0)) await session.close();
 });
 
 async function call(document: string, variables: Record<string, unknown>, member = deacon!) {
-  const answer = await callOperation(backend.origin, tokens.get(member.id)!, document, variables);
+  const answer = await callOperation(
+    local.backend.origin,
+    local.token(member),
+    document,
+    variables,
+  );
   if (!answer.data) throw new Error(`${document}: ${JSON.stringify(answer.errors)}`);
   return answer.data;
 }
@@ -255,7 +237,7 @@ describe('CashboxEntriesFetcher', overBackEnd, () => {
   });
 
   it('leaves out and reports one unreadable entry, keeping the rest of its page', async () => {
-    const db = backend.backend.context.db;
+    const db = local.backend.backend.context.db;
     const insert = db.prepare(
       `INSERT INTO cashbox_entries (id, group_id, sum, date, comments, created, updated)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -285,9 +267,12 @@ describe('CashboxEntriesFetcher', overBackEnd, () => {
     const listed = listedIds(fetcher);
     const stranger = 'c0ffee00-0000-4000-8000-000000000000';
 
-    await publishOn(backend, TopicKeys.cashboxEntries(parish), { id: stranger, sum: 5 });
-    await publishOn(backend, TopicKeys.cashboxEntries(parish), { id: listed[0], created: 'вчера' });
-    await publishOn(backend, TopicKeys.cashboxEntries(parish), { id: listed[1], sum: 1500 });
+    await publishOn(local.backend, TopicKeys.cashboxEntries(parish), { id: stranger, sum: 5 });
+    await publishOn(local.backend, TopicKeys.cashboxEntries(parish), {
+      id: listed[0],
+      created: 'вчера',
+    });
+    await publishOn(local.backend, TopicKeys.cashboxEntries(parish), { id: listed[1], sum: 1500 });
     await vi.waitFor(() => expect(fetcher.modelList[1]?.sum?.kopecks).toBe(150_000n), settled);
     expect(told.map((entry) => entry.id)).toEqual([stranger, listed[1]]);
     expect(listedIds(fetcher)).toEqual(listed);
@@ -442,9 +427,9 @@ describe('CashboxAccountFetcher', overBackEnd, () => {
     expect(requests.variablesOf('CashboxAccount')).toEqual([{ groupId: parish }]);
 
     const topic = TopicKeys.cashboxAccount(parish);
-    await publishOn(backend, topic, { groupId: parish, debit: 1500 });
+    await publishOn(local.backend, topic, { groupId: parish, debit: 1500 });
     await vi.waitFor(() => expect(account.model?.debit?.kopecks).toBe(150_000n), settled);
-    await publishOn(backend, topic, { groupId: parish, debit: 'много' });
+    await publishOn(local.backend, topic, { groupId: parish, debit: 'много' });
     await vi.waitFor(() => expect(account.model?.debit).toBeUndefined(), settled);
     expect(account.model?.groupId).toBe(parish);
     expect(requests.sent).toHaveLength(1);

@@ -1,20 +1,11 @@
 // @vitest-environment node
 // What the group page's cashbox panel shows, over the local back end: the balance as it loads, as
 // the topic moves it, for a group without an account and after a failure; where its links lead.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import {
-  startTestBackend,
-  type TestBackend,
-} from '../../../../../devserver/testing/test-backend.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { seedGroups, seedMembers } from '../../../../../devserver/seed/members.ts';
 import { TopicKeys } from '../../../../contract/topic-keys';
 import { navigation } from '../../../../platform/navigation';
-import {
-  openBackendSession,
-  publishOn,
-  settled,
-  type BackendSession,
-} from '../../../../test/backend-session';
+import { publishOn, settled, setUpBackendSessions } from '../../../../test/backend-session';
 import { AppRoutes } from '../../../routes/app-routes';
 import { Group } from '../../groups';
 import { CashboxAccountSummaryState } from './cashbox-account-summary.state';
@@ -23,17 +14,11 @@ const [rector, , maria] = seedMembers as unknown as { id: string; phone: string 
 const parish = seedGroups.parish;
 const school = seedGroups.school;
 
-let backend: TestBackend;
-const sessions: BackendSession[] = [];
+const local = setUpBackendSessions([rector!, maria!]);
 const stops: (() => void)[] = [];
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-}, 30_000);
-afterAll(() => backend.close());
-afterEach(async () => {
+afterEach(() => {
   for (const stop of stops.splice(0)) stop();
-  for (const session of sessions.splice(0)) await session.close();
   vi.restoreAllMocks();
 });
 
@@ -54,9 +39,7 @@ function memberGroups() {
 }
 
 async function panel(groupId: string, member = rector!, failing = false) {
-  const token = (await backend.signIn(member.phone)).access_token;
-  const session = await openBackendSession(backend, member, token);
-  sessions.push(session);
+  const session = await local.signIn(member);
   if (failing) session.requests.hold = 'fail';
   const groups = memberGroups();
   const state = new CashboxAccountSummaryState(groupId, { services: session.services, groups });
@@ -78,13 +61,13 @@ describe('the cashbox panel', { timeout: 30_000 }, () => {
     expect(shown(state)).toMatch(/^-?[\d ]+,\d\d ₽$/);
 
     const topic = TopicKeys.cashboxAccount(parish.id);
-    await publishOn(backend, topic, { groupId: parish.id, debit: 1500 });
+    await publishOn(local.backend, topic, { groupId: parish.id, debit: 1500 });
     await vi.waitFor(() => expect(shown(state)).toBe('1 500,00 ₽'), settled);
-    await publishOn(backend, topic, { groupId: parish.id, debit: -250.5 });
+    await publishOn(local.backend, topic, { groupId: parish.id, debit: -250.5 });
     await vi.waitFor(() => expect(shown(state)).toBe('-250,50 ₽'), settled);
-    await publishOn(backend, topic, { groupId: parish.id, debit: 0 });
+    await publishOn(local.backend, topic, { groupId: parish.id, debit: 0 });
     await vi.waitFor(() => expect(shown(state)).toBe('0,00 ₽'), settled);
-    await publishOn(backend, topic, { groupId: parish.id, debit: 'NaN' });
+    await publishOn(local.backend, topic, { groupId: parish.id, debit: 'NaN' });
     await vi.waitFor(() => expect(shown(state)).toBe('unknown'), settled);
     expect(state.failed).toBe(false);
   });
@@ -123,7 +106,7 @@ describe('the cashbox panel', { timeout: 30_000 }, () => {
     const before = fetcher.model;
     stops.pop()?.();
     expect(state.fetcher).toBeNull();
-    await publishOn(backend, TopicKeys.cashboxAccount(parish.id), { debit: 7 });
+    await publishOn(local.backend, TopicKeys.cashboxAccount(parish.id), { debit: 7 });
     await new Promise((resolve) => setTimeout(resolve, 200));
     expect(fetcher.model).toBe(before);
   });

@@ -1,21 +1,16 @@
 // @vitest-environment node
 // The messenger's fetchers against the local back end over loopback: the real request service and
 // real-time client of a signed-in member, GraphQL answers and broker topics as the server makes them.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { callOperation } from '../../../../../devserver/testing/graphql-call.ts';
-import {
-  startTestBackend,
-  type TestBackend,
-} from '../../../../../devserver/testing/test-backend.ts';
 import { seedMembers } from '../../../../../devserver/seed/members.ts';
 import { seedConversations } from '../../../../../devserver/seed/messenger-seed.ts';
 import { TopicKeys } from '../../../../contract/topic-keys';
 import {
   listedIds,
-  openBackendSession,
   publishOn,
   settled,
-  type BackendSession,
+  setUpBackendSessions,
 } from '../../../../test/backend-session';
 import type { Conversation } from '../models/conversation';
 import { Message } from '../models/message';
@@ -29,36 +24,14 @@ const [rector, deacon, , seraphima, nikolai] = seedMembers as unknown as {
 }[];
 const documents = 'messenger/conversation/';
 
-let backend: TestBackend;
-const tokens = new Map<string, string>();
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-  for (const member of [rector!, deacon!, seraphima!]) {
-    tokens.set(member.id, (await backend.signIn(member.phone)).access_token);
-  }
-}, 30_000);
-
-afterAll(() => backend.close());
-
-const sessions: BackendSession[] = [];
-
-/** A member signed in on a phone of their own: request service, cache and real-time client. */
-async function signIn(member: { id: string }): Promise<BackendSession> {
-  const session = await openBackendSession(backend, member, tokens.get(member.id) ?? '');
-  sessions.push(session);
-  return session;
-}
-
-afterEach(async () => {
-  for (const session of sessions.splice(0)) await session.close();
-});
+const local = setUpBackendSessions([rector!, deacon!, seraphima!]);
+const signIn = (member: { id: string }) => local.signIn(member);
 
 /** Posts as another member, as their phone would; gives the stored message's id. */
 async function postAs(member: { id: string }, conversationId: string, body: string) {
   const answer = await callOperation(
-    backend.origin,
-    tokens.get(member.id) ?? '',
+    local.backend.origin,
+    local.token(member),
     `${documents}post-to-conversation.graphql`,
     { conversationId, messageBody: body },
   );
@@ -69,15 +42,15 @@ async function postAs(member: { id: string }, conversationId: string, body: stri
 
 async function dialogOf(member: { id: string }, other: { id: string }): Promise<string> {
   const answer = await callOperation(
-    backend.origin,
-    tokens.get(member.id) ?? '',
+    local.backend.origin,
+    local.token(member),
     `${documents}get-dialog.graphql`,
     { userId: other.id },
   );
   return (answer.data?.getDialogConversation as { id: string }).id;
 }
 
-const publish = (topic: string, body: unknown) => publishOn(backend, topic, body);
+const publish = (topic: string, body: unknown) => publishOn(local.backend, topic, body);
 
 const bodies = (fetcher: { modelList: readonly Message[] }) =>
   fetcher.modelList.map((message) => message.body);
@@ -172,8 +145,8 @@ describe('MessagesFetcher', () => {
       body: 'Христос посреди нас',
     });
     await callOperation(
-      backend.origin,
-      tokens.get(rector!.id)!,
+      local.backend.origin,
+      local.token(rector!),
       `${documents}review-messages.graphql`,
       {
         conversationId,
@@ -194,8 +167,8 @@ describe('MessagesFetcher', () => {
       settled,
     );
     await callOperation(
-      backend.origin,
-      tokens.get(seraphima!.id)!,
+      local.backend.origin,
+      local.token(seraphima!),
       `${documents}remove-messages-deep.graphql`,
       {
         conversationId,

@@ -18,7 +18,7 @@
 // `--port P` (or BENCH_PORT) puts the back ends and sinks on P, P+1, ...; else free ports are used.
 import { chromium } from '@playwright/test';
 import { execFileSync, execSync, spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, readdirSync, rmSync } from 'node:fs';
+import { appendFileSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { loadavg } from 'node:os';
@@ -65,28 +65,53 @@ async function port(): Promise<number> {
   return free;
 }
 
-/** Answers every request with an empty success, counting them by kind: a stand-in for the outside services. */
-async function startSink(): Promise<{
+/**
+ * Answers every request with an empty success, counting them by kind: a stand-in for the outside
+ * services. A crash-report envelope counts as "crash" when it holds an error event, else as
+ * "trace" (the page-load spans the client sends beside); the crash reports' bodies go to
+ * `crashLog`, one a line, to be read after the run.
+ */
+async function startSink(crashLog: string): Promise<{
   server: Server;
   port: number;
   counts: Record<string, number>;
 }> {
   const counts: Record<string, number> = {};
   const server = createServer((request, response) => {
-    const kind = request.url?.startsWith('/api/') ? 'crash' : 'analytics';
-    counts[kind] = (counts[kind] ?? 0) + 1;
-    request.resume();
-    response.writeHead(200, {
-      'access-control-allow-origin': request.headers.origin ?? '*',
-      'access-control-allow-headers': '*',
-      'access-control-allow-credentials': 'true',
-      'content-type': 'application/json',
+    const chunks: Buffer[] = [];
+    request.on('data', (chunk: Buffer) => chunks.push(chunk));
+    request.on('end', () => {
+      const body = Buffer.concat(chunks).toString('utf8');
+      const kind = request.url?.startsWith('/api/') ? envelopeKind(body) : 'analytics';
+      if (request.method !== 'OPTIONS') counts[kind] = (counts[kind] ?? 0) + 1;
+      if (kind === 'crash') appendFileSync(crashLog, `${body.replaceAll('\n', ' ')}\n`);
+      response.writeHead(200, {
+        'access-control-allow-origin': request.headers.origin ?? '*',
+        'access-control-allow-headers': '*',
+        'access-control-allow-credentials': 'true',
+        'content-type': 'application/json',
+      });
+      response.end('{}');
     });
-    response.end('{}');
   });
   const sinkPort = await port();
   await new Promise<void>((done) => server.listen(sinkPort, '127.0.0.1', done));
   return { server, port: sinkPort, counts };
+}
+
+/** "crash" for an envelope with an error event among its items, else "trace". */
+function envelopeKind(envelope: string): 'crash' | 'trace' {
+  // An envelope: its header line, then per item a header line and a payload line.
+  const lines = envelope.split('\n');
+  for (let index = 1; index < lines.length; index += 2) {
+    try {
+      const header = JSON.parse(lines[index] ?? '') as { type?: unknown };
+      if (header.type === 'event') return 'crash';
+    } catch {
+      // A payload that is no header line: the rest cannot be told apart.
+    }
+  }
+  return 'trace';
 }
 
 interface RunningApp extends BenchApp {
@@ -94,11 +119,12 @@ interface RunningApp extends BenchApp {
 }
 
 async function startApp(checkout: string, index: number): Promise<RunningApp> {
-  const sink = await startSink();
-  const sinkUrl = `http://127.0.0.1:${sink.port}`;
   const folder = join(workDir, String(index));
   rmSync(folder, { recursive: true, force: true });
   mkdirSync(folder, { recursive: true });
+  const crashLog = join(folder, 'crash-reports.txt');
+  const sink = await startSink(crashLog);
+  const sinkUrl = `http://127.0.0.1:${sink.port}`;
   const dist = join(folder, 'dist');
   execFileSync(
     process.execPath,
@@ -143,6 +169,7 @@ async function startApp(checkout: string, index: number): Promise<RunningApp> {
     label: checkout === here ? 'this checkout' : basename(checkout),
     origin,
     sinkRequests: () => ({ ...sink.counts }),
+    crashLog,
     stop() {
       backend.kill();
       sink.server.close();
@@ -252,4 +279,5 @@ for (const app of apps) {
     .map(([kind, count]) => `${count} ${kind}`)
     .join(', ');
   console.log(`Requests to the crash and analytics sink (${app.label}): ${sent || 'none'}`);
+  if (app.sinkRequests()['crash']) console.log(`  the crash reports: ${app.crashLog}`);
 }

@@ -7,8 +7,10 @@ export interface BenchApp {
   label: string;
   /** The app's origin, e.g. "http://127.0.0.1:4460". */
   origin: string;
-  /** What the sink has received so far, by kind ("crash", "analytics"). */
+  /** What the sink has received so far, by kind ("crash": error reports, "trace": performance spans, "analytics"). */
   sinkRequests(): Record<string, number>;
+  /** The file the crash reports' bodies are written to, one a line. */
+  crashLog: string;
 }
 
 /** One figure a module measures, with the budget it must stay within (lower is better). */

@@ -85,8 +85,6 @@ export class MessagesState {
   readonly conversationEvents = observable.array<ConversationEvent>([], { deep: false });
   /** Room the emoji panel takes from the list. */
   emojiPanelHeight = 0;
-  /** Whether the messages fetcher has answered at all (an empty conversation is then shown so). */
-  messagesAnswered = false;
   /** Counts changes of the unsent messages' states, so their rows are drawn again. */
   outboxVersion = 0;
 

@@ -1,4 +1,4 @@
-import { makeObservable, observable, runInAction } from 'mobx';
+import { autorun, makeObservable, observable, runInAction } from 'mobx';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../../../../../platform/locator';
@@ -135,8 +135,8 @@ afterEach(() => {
 
 const noSends = { whenReady: () => new Promise<never>(() => undefined) };
 
-/** The thread of a conversation, opened and bound as the app does. */
-async function open(id: string) {
+/** The thread of a conversation, opened and bound as the app does; `built` runs before binding. */
+async function open(id: string, built?: (controller: MessagesController) => void) {
   void navigation.toNamed('/messenger/messages', { id });
   const outboxes = new Map<string, ConversationOutbox>();
   const controller = new MessagesController({
@@ -156,6 +156,7 @@ async function open(id: string) {
     },
   });
   controller.onInit();
+  built?.(controller);
   await controller.bind();
   await controller.subscribe();
   await settle();
@@ -230,6 +231,49 @@ describe('MessagesController', () => {
     });
     controller.onClose();
   });
+
+  it.each([
+    ['the session is restored after the screen was built', 'session'],
+    ['the route turns to another conversation', 'conversation'],
+  ] as const)(
+    'what the screen draws follows the messages fetcher that replaced another: %s',
+    async (_, change) => {
+      const identity = locator.find(IdentityService) as unknown as {
+        sub: string | undefined;
+        doAuthorized: (action: () => unknown) => Promise<unknown>;
+      };
+      if (change === 'session') {
+        identity.sub = undefined;
+        identity.doAuthorized = (action) => {
+          identity.sub = me;
+          return Promise.resolve().then(action);
+        };
+      }
+      // What a view of the thread reads: the loading flag and the rows of the current fetcher.
+      const drawn: { loading: boolean; rows: number }[] = [];
+      let stop = () => undefined as void;
+      const controller = await open(conversationA, (built) => {
+        stop = autorun(() => {
+          const fetcher = built.messagesFetcher;
+          drawn.push({ loading: fetcher.loading, rows: built.list.items.length });
+        });
+      });
+      if (change === 'conversation') {
+        (locator.find(AppService) as unknown as FakeApp).route =
+          `/messenger/messages?id=${conversationB}`;
+        await controller.bind();
+        await settle();
+      }
+      const replacement = controller.messagesFetcher;
+      requests.answer(requests.of('GetMessages').at(-1), page(messageJson('m1', other, 'Привет')));
+      await settle();
+
+      expect(replacement.loading).toBe(false);
+      expect(drawn.at(-1)).toEqual({ loading: false, rows: 1 });
+      stop();
+      controller.onClose();
+    },
+  );
 
   it('marks read only the others’ unread messages, each id once, and only on the thread', async () => {
     const controller = await open(conversationA);

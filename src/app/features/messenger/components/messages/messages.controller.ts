@@ -3,7 +3,7 @@
 // MessagesControllerConversation (header, live events, the header's tap), MessagesControllerParticipants
 // (presence, profiles, the phone's names), MessagesControllerInput (the input, sending, the emoji
 // panel and the keyboard) and MessagesControllerMessages (ownership, removal).
-import { reaction, runInAction } from 'mobx';
+import { makeObservable, observableRef, reaction, runInAction } from 'mobx';
 import { firstValueFrom } from 'rxjs';
 import { isTopicId, TopicKeys } from '../../../../../contract/topic-keys';
 import {
@@ -41,6 +41,10 @@ export interface MessagesControllerOptions {
 }
 
 export class MessagesController extends ScreenController {
+  /**
+   * The fetcher of the conversation shown; replaced when the conversation or the signed-in user
+   * changes, so what is drawn from it follows the replacement.
+   */
   messagesFetcher: MessagesFetcher;
   conversationId: string | undefined;
   readonly conversationFetcher: ConversationFetcher;
@@ -83,6 +87,7 @@ export class MessagesController extends ScreenController {
     this.conversationPart = new MessagesControllerConversation(thread, this.participantsPart);
     this.input = new MessagesControllerInput(thread, () => this.outbox);
     this.messages = new MessagesControllerMessages(thread, this.selection, () => this.outbox);
+    makeObservable(this, { messagesFetcher: observableRef });
   }
 
   /** The conversation as last delivered. */
@@ -176,7 +181,6 @@ export class MessagesController extends ScreenController {
       this.conversationFetcher.bind(id);
       this.followMessages(id);
       await this.list.initItemsList();
-      this.noteAnswers();
       this.showPendingMessages(id);
     });
   }
@@ -264,20 +268,8 @@ export class MessagesController extends ScreenController {
     const current = this.messagesFetcher;
     if (current.conversationId === id && current.userId === userId) return;
     current.dispose();
-    this.messagesFetcher = new MessagesFetcher(id, userId);
-    runInAction(() => (this.state.messagesAnswered = false));
+    runInAction(() => (this.messagesFetcher = new MessagesFetcher(id, userId)));
     this.list.bindItemsFetcher();
-    this.noteAnswers();
-  }
-
-  /** Notes the fetcher's first answer, beside what the list does with each. */
-  private noteAnswers(): void {
-    const fetcher = this.messagesFetcher;
-    const listed = fetcher.onStreamListData;
-    fetcher.onStreamListData = (items, delivered) => {
-      listed?.(items, delivered);
-      if (fetcher === this.messagesFetcher) runInAction(() => (this.state.messagesAnswered = true));
-    };
   }
 
   /**

@@ -92,7 +92,7 @@ const ListNotice = observer(function ListNotice({
 }) {
   const fetcher = controller.messagesFetcher;
   if (fetcher.modelList.length > 0) return null;
-  if (fetcher.loading && !controller.state.messagesAnswered) {
+  if (fetcher.loading) {
     return (
       <div className={`${styles.notice} ${styles.passThrough}`}>
         <LoadingIndicator />

@@ -217,3 +217,38 @@ test('a message written offline survives a reload and is sent once, in order, wh
   expect(await storedBodies(request, boris, conversationId)).toHaveLength(3);
   await context.close();
 });
+
+test('messages written offline go out when the connection returns on another screen, once', async ({
+  browser,
+  request,
+}) => {
+  const { anna, boris, conversationId } = await twoMembers(request);
+  const context = await browser.newContext();
+  const page = await thread(context, anna, conversationId);
+  await context.setOffline(true);
+  await expect(page.getByText('Нет связи.', { exact: false })).toBeVisible();
+  for (const text of ['Первое', 'Второе']) {
+    await input(page).fill(text);
+    await page.getByRole('button', { name: 'Отправить' }).click();
+  }
+  await expect(page.locator('[data-testid="message"][data-pending]')).toHaveCount(2);
+
+  // The app starts again on the home screen while the back end is still out of reach.
+  const reconnect = await cutBackEnd(page);
+  await context.setOffline(false);
+  await page.goto('/home');
+  await expect(page).toHaveURL(/\/home$/);
+  expect(await storedBodies(request, boris, conversationId)).toEqual([]);
+
+  await reconnect();
+  await expect
+    .poll(() => storedBodies(request, boris, conversationId), { timeout: 30_000 })
+    .toEqual(['Второе', 'Первое']);
+  await expect(page).toHaveURL(/\/home$/);
+  // The thread opened afterwards shows them sent and sends nothing again.
+  await page.goto(`/messenger/messages?id=${conversationId}`);
+  await expect(messages(page)).toHaveCount(2);
+  await expect(page.locator('[data-testid="message"][data-pending]')).toHaveCount(0);
+  expect(await storedBodies(request, boris, conversationId)).toHaveLength(2);
+  await context.close();
+});

@@ -43,6 +43,7 @@ import type { SystemService } from '../services/system.service';
 import { MetrikaEventType } from '../services/telemetry/metrika-event-type';
 import { TelemetryService } from '../services/telemetry/telemetry.service';
 import { appDialogViews } from '../widgets/dialogs/app-dialog-views';
+import { conversationsWithPendingMessages } from '../features/messenger/outbox/pending-messages';
 
 /** The device's facilities the services are built on; `deviceParts()` gives the platform's own. */
 export interface DeviceParts {
@@ -208,4 +209,26 @@ export async function initServices(device: DeviceParts = deviceParts()): Promise
   );
 
   locator.put(AppStateController, new AppStateController(), { permanent: true });
+  sendKeptMessagesWhenSignedIn(device, identity, keyValueStore);
+}
+
+/**
+ * Messages left unsent by a reload or a restart go out once a session is held and the device is
+ * online, whatever screen is open; the outbox's code is loaded only when some are kept.
+ */
+function sendKeptMessagesWhenSignedIn(
+  device: Pick<DeviceParts, 'afterFirstScreen'>,
+  identity: Pick<IdentityService, 'doAuthorized'>,
+  keyValueStore: Pick<KeyValueStore, 'keys'>,
+): void {
+  void device.afterFirstScreen
+    .then(() =>
+      identity.doAuthorized(async () => {
+        const kept = conversationsWithPendingMessages(keyValueStore.keys());
+        if (kept.length === 0) return;
+        const { sendKeptMessages } = await import('../features/messenger/outbox/message-outbox');
+        sendKeptMessages(kept);
+      }),
+    )
+    .catch((error: unknown) => ErrorHandler.captureException(error));
 }

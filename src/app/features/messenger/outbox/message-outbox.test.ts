@@ -2,12 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from '../../../../test/service-fakes';
 import type { PostOutcome } from '../fetchers/messages-fetcher';
 import { Message } from '../models/message';
-import {
-  ConversationOutbox,
-  pendingMessagesKey,
-  resendDelayMs,
-  type OutboxServices,
-} from './message-outbox';
+import { ConversationOutbox, resendDelayMs, type OutboxServices } from './message-outbox';
+import { pendingMessagesKey } from './pending-messages';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

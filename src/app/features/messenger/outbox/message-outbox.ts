@@ -5,7 +5,8 @@
 // answered the one before. A send that got no answer is tried again; one the server refused stays
 // listed (marked so) until the member removes it or opens the conversation again.
 //
-// One outbox per conversation for the life of the app: a thread opened again finds the messages
+// One outbox per conversation for the life of the app, and the only sender of its messages: a
+// thread opened again, or the start-up sending what a reload or restart left, finds the messages
 // still on their way and does not send them twice.
 import { KeyValueStore } from '../../../../platform/storage';
 import { locator } from '../../../../platform/locator';
@@ -16,9 +17,7 @@ import { IdentityService } from '../../../services/identity/identity.service';
 import { RequestService } from '../../../services/request/request.service';
 import { MessagesFetcher, type PostOutcome } from '../fetchers/messages-fetcher';
 import { Message } from '../models/message';
-
-export const pendingMessagesKey = (conversationId: string): string =>
-  `PendingMessages.${conversationId}`;
+import { pendingMessagesKey } from './pending-messages';
 
 /** How long after a send that got no answer it is tried again (once online). */
 export const resendDelayMs = 5_000;
@@ -185,6 +184,17 @@ export function outboxOf(conversationId: string): ConversationOutbox {
     outboxes.set(conversationId, outbox);
   }
   return outbox;
+}
+
+/**
+ * Sends the messages kept unsent in these conversations (from before a reload or a restart), each
+ * conversation's in order, whatever screen is open: through the same outboxes a thread uses.
+ */
+export function sendKeptMessages(
+  conversationIds: readonly string[],
+  outboxFor: (conversationId: string) => ConversationOutbox = outboxOf,
+): void {
+  for (const id of conversationIds) outboxFor(id).drain();
 }
 
 function appOutboxServices(): OutboxServices {

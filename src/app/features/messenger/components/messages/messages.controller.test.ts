@@ -15,7 +15,8 @@ import { RequestService } from '../../../../services/request/request.service';
 import { SubscriptionsService } from '../../../../services/subscriptions';
 import { TelemetryService } from '../../../../services/telemetry/telemetry.service';
 import { Message } from '../../models/message';
-import { ConversationOutbox, pendingMessagesKey } from '../../outbox/message-outbox';
+import { ConversationOutbox } from '../../outbox/message-outbox';
+import { pendingMessagesKey } from '../../outbox/pending-messages';
 import { MessagesController } from './messages.controller';
 
 vi.mock('../../../../../platform/dialogs', () => ({ showSnackbar: vi.fn(), showDialog: vi.fn() }));

@@ -1,17 +1,16 @@
 // A message that is a single emoji is drawn large, without a bubble.
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
 // Built at run time: the "v" flag's emoji property is newer than the compile target.
 const rgiEmoji = new RegExp('^\\p{RGI_Emoji}$', 'v');
+/** Longer than the longest emoji sequence (a family with skin tones, a region's flag). */
+const longestEmoji = 32;
 
 /**
- * Whether the text is one emoji: a single grapheme that is an emoji as drawn in colour (with its
- * skin tone, joined family or flag); "©" without its emoji form, or two emoji, are not.
+ * Whether the text is one emoji: a single emoji sequence as drawn in colour (with its skin tone,
+ * joined family or flag), which is always one grapheme; "©" without its emoji form, or two emoji,
+ * are not. Every row asks, so an ordinary text is told apart at once.
  */
 export function isLoneEmoji(text: string | undefined): boolean {
-  if (!text) return false;
-  const segments = graphemes.segment(text)[Symbol.iterator]();
-  const first = segments.next();
-  if (first.done || !segments.next().done) return false;
-  return rgiEmoji.test(first.value.segment);
+  if (!text || text.length > longestEmoji) return false;
+  return rgiEmoji.test(text);
 }

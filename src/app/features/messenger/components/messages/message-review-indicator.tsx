@@ -1,5 +1,5 @@
-// The read mark of the member's own messages: two overlapping check marks, coloured once read.
-import { Check } from 'lucide-react';
+// The read mark of the member's own messages: two overlapping check marks, coloured once read. One
+// small drawing of its own: every row of the member's shows it, so it costs a row little to build.
 import styles from './messages.module.css';
 
 export interface MessageReviewIndicatorProps {
@@ -10,33 +10,28 @@ export interface MessageReviewIndicatorProps {
   reviewed: boolean;
 }
 
+/** One check mark on a 24-unit square, drawn twice a little apart. */
+const check = 'l-11 11-5-5';
+
 export function MessageReviewIndicator({
   color,
   reviewedColor,
   reviewed,
 }: MessageReviewIndicatorProps) {
-  const stroke = reviewed ? reviewedColor : color;
   return (
-    <span
+    <svg
       className={styles.review}
       role="img"
       aria-label={reviewed ? 'Прочитано' : 'Не прочитано'}
       data-reviewed={reviewed}
+      viewBox="0 0 31.5 24"
+      fill="none"
+      stroke={reviewed ? reviewedColor : color}
+      strokeWidth={2.5}
+      strokeLinecap="round"
+      strokeLinejoin="round"
     >
-      <Check
-        className={styles.reviewMark}
-        style={{ left: -3 }}
-        size={16}
-        color={stroke}
-        strokeWidth={2.5}
-      />
-      <Check
-        className={styles.reviewMark}
-        style={{ left: 2 }}
-        size={16}
-        color={stroke}
-        strokeWidth={2.5}
-      />
-    </span>
+      <path d={`M15.5 6${check}M23 6${check}`} />
+    </svg>
   );
 }

@@ -1,5 +1,7 @@
-// One row of the thread: the day above it when it starts one, the author's avatar in a group, the
-// bubble with the text, the time and the read mark; a checkbox in selection mode.
+// One row of the thread: the author's avatar in a group, the bubble with the text, the time and the
+// read mark; a checkbox in selection mode. The day a newer message starts is drawn below the message
+// before it (and the oldest loaded message's day above it), so that a row depends only on itself
+// and its newer neighbour and a page of older messages arriving draws none of the shown rows again.
 import { observer } from 'mobx-react-lite';
 import { useRef, type PointerEvent } from 'react';
 import { UserImage } from '../../../../widgets/misc/user-image';
@@ -16,8 +18,8 @@ export interface MessageRowProps {
   message: Message;
   /** The item before it in the list: the next newer message. */
   newer: Message | undefined;
-  /** The item after it: the next older message. */
-  older: Message | undefined;
+  /** The oldest message loaded: its day is drawn above it. */
+  oldest: boolean;
   checkingMode: boolean;
   isGroup: boolean;
 }
@@ -26,7 +28,7 @@ export interface MessageRowProps {
 const longPressMs = 500;
 
 export const MessageRow = observer(function MessageRow(props: MessageRowProps) {
-  const { controller, message, newer, older, checkingMode, isGroup } = props;
+  const { controller, message, newer, oldest, checkingMode, isGroup } = props;
   const mine = controller.messages.isMyMessage(message);
   const pending = controller.pendingState(message);
   const checked = checkingMode && controller.isChecked(message);
@@ -38,8 +40,10 @@ export const MessageRow = observer(function MessageRow(props: MessageRowProps) {
   });
 
   const time = messageTime(message) ?? new Date();
-  const olderTime = older ? (messageTime(older) ?? new Date()) : undefined;
-  const separator = startsDay(time, olderTime) ? dateSeparatorText(time, olderTime) : undefined;
+  const newerTime = newer ? (messageTime(newer) ?? new Date()) : undefined;
+  const above = oldest ? dateSeparatorText(time, undefined) : undefined;
+  const below =
+    newerTime && startsDay(newerTime, time) ? dateSeparatorText(newerTime, time) : undefined;
   const lone = isLoneEmoji(message.body);
   const endsRun = !newer || newer.authorUserId !== message.authorUserId;
   const author =
@@ -94,11 +98,7 @@ export const MessageRow = observer(function MessageRow(props: MessageRowProps) {
         </span>
       )}
       <div className={`${styles.block} ${mine ? styles.mine : styles.theirs}`}>
-        {separator && (
-          <div className={styles.separator}>
-            <span className={styles.separatorPill}>{separator}</span>
-          </div>
-        )}
+        {above && <DaySeparator text={above} />}
         {isGroup && !mine && (
           <span className={styles.avatarSlot} aria-hidden="true">
             {endsRun && (
@@ -125,10 +125,19 @@ export const MessageRow = observer(function MessageRow(props: MessageRowProps) {
             {tag}
           </div>
         )}
+        {below && <DaySeparator text={below} />}
       </div>
     </div>
   );
 });
+
+function DaySeparator({ text }: { text: string }) {
+  return (
+    <div className={styles.separator}>
+      <span className={styles.separatorPill}>{text}</span>
+    </div>
+  );
+}
 
 /**
  * A press held still for half a second, or the platform's context gesture; the click that ends a

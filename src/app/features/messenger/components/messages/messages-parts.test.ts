@@ -284,6 +284,9 @@ describe('message texts', () => {
     ['👨‍👩‍👧', true],
     ['🇷🇺', true],
     ['❤️', true],
+    // The longest sequences: a region's flag, a kiss with two skin tones.
+    ['\u{1F3F4}\u{E0067}\u{E0062}\u{E0073}\u{E0063}\u{E0074}\u{E007F}', true],
+    ['👩🏽‍❤️‍💋‍👨🏿', true],
     ['©', false],
     ['😀😀', false],
     ['a', false],

@@ -125,10 +125,15 @@ export class MessagesController extends ScreenController {
     return message.id === undefined ? undefined : (this.keyAliases.get(message.id) ?? message.id);
   }
 
-  /** Where an unsent message of the member stands; none for a stored one. */
+  /**
+   * Where an unsent message of the member stands; none for a stored one. Only an unsent message's
+   * row follows the outbox's changes: a stored message never becomes unsent, and an unsent one
+   * leaves the list, or is replaced by the stored copy, when it leaves the outbox.
+   */
   pendingState(message: Message): OutboxState | undefined {
+    if (this.outbox?.stateOf(message) === undefined) return undefined;
     void this.state.outboxVersion;
-    return this.outbox?.stateOf(message);
+    return this.outbox.stateOf(message);
   }
 
   override onInit(): void {

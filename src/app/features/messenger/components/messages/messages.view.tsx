@@ -1,4 +1,5 @@
 // "/messenger/messages?id=": the thread over its pattern, the newest message at the bottom.
+import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ArrowDown } from 'lucide-react';
@@ -33,16 +34,7 @@ export const MessagesView = ScreenView(MessagesController, function MessagesView
           <MessagesList controller={controller} scrollController={scrollController} />
           <ListNotice controller={controller} />
           <OfflineNote />
-          {controller.list.scrollPosition > 1 && (
-            <button
-              type="button"
-              className={styles.toNewest}
-              aria-label="К новым сообщениям"
-              onClick={() => scrollToNewest(scrollController)}
-            >
-              <ArrowDown size={22} />
-            </button>
-          )}
+          <ToNewestButton controller={controller} scrollController={scrollController} />
         </div>
         <MessagesInput controller={controller} />
       </main>
@@ -58,6 +50,9 @@ const MessagesList = observer(function MessagesList({
   scrollController: ListScrollController;
 }) {
   const items = controller.messagesFetcher.modelList;
+  // The rows read their neighbours from a plain copy: a row that read the reactive list would be
+  // drawn again at every change of it (each message sent or received, each page loaded).
+  const listed = items.slice();
   const checkingMode = controller.selection.checkingMode;
   const isGroup = !controller.state.isDialog;
   return (
@@ -67,20 +62,45 @@ const MessagesList = observer(function MessagesList({
       scrollController={scrollController}
       estimatedRowHeight={64}
       itemKey={(message, index) => controller.rowKey(message) ?? index}
-      rowsVersion={`${items.length}|${checkingMode}|${isGroup}|${controller.state.outboxVersion}`}
+      rowsVersion={`${checkingMode}|${isGroup}`}
       separatorBuilder={() => null}
       padding={{ top: 8, bottom: 6, left: 0, right: 0 }}
       itemBuilder={(message, index) => (
         <MessageRow
           controller={controller}
           message={message}
-          newer={index > 0 ? items[index - 1] : undefined}
-          older={items[index + 1]}
+          newer={index > 0 ? listed[index - 1] : undefined}
+          oldest={index === listed.length - 1}
           checkingMode={checkingMode}
           isGroup={isGroup}
         />
       )}
     />
+  );
+});
+
+/**
+ * Shown once the list is scrolled away from its newest message. Drawn apart from the screen, and
+ * only when that changes: the offset changes at every scrolled frame.
+ */
+const ToNewestButton = observer(function ToNewestButton({
+  controller,
+  scrollController,
+}: {
+  controller: MessagesController;
+  scrollController: ListScrollController;
+}) {
+  const [away] = useState(() => computed(() => controller.list.scrollPosition > 1));
+  if (!away.get()) return null;
+  return (
+    <button
+      type="button"
+      className={styles.toNewest}
+      aria-label="К новым сообщениям"
+      onClick={() => scrollToNewest(scrollController)}
+    >
+      <ArrowDown size={22} />
+    </button>
   );
 });
 

@@ -287,6 +287,8 @@ describe('message texts', () => {
     // The longest sequences: a region's flag, a kiss with two skin tones.
     ['\u{1F3F4}\u{E0067}\u{E0062}\u{E0073}\u{E0063}\u{E0074}\u{E007F}', true],
     ['👩🏽‍❤️‍💋‍👨🏿', true],
+    ['1️⃣', true],
+    ['12', false],
     ['©', false],
     ['😀😀', false],
     ['a', false],

@@ -126,6 +126,33 @@ describe('MessagesFetcher', () => {
     },
   );
 
+  // A thread asks its first page again at every bind, while the same request may still be running
+  // or have just been answered from the cache: every such ask ends with the page listed.
+  it.each([
+    ['right after construction', 'construction'],
+    ['twice at once', 'twice'],
+    ['again once the cached answer came', 'after-cache'],
+    ['again once loaded', 'after-load'],
+  ] as const)('answers the first page asked again %s', async (_, how) => {
+    const conversationId = seedConversations.rectorDeacon;
+    const { services } = await signIn(rector!);
+    const fetcher = new MessagesFetcher(conversationId, rector!.id, services);
+    const done = () => vi.waitFor(() => expect(fetcher.loading).toBe(false), settled);
+    if (how === 'construction') fetcher.updatePage(0);
+    else await done();
+    const listed = ids(fetcher);
+    fetcher.updatePage(0);
+    if (how === 'after-cache') await new Promise((resolve) => setTimeout(resolve, 0));
+    if (how === 'after-load') await done();
+    if (how !== 'construction') fetcher.updatePage(0);
+    await done();
+
+    expect(fetcher.modelList.length).toBeGreaterThan(0);
+    if (how !== 'construction') expect(ids(fetcher)).toEqual(listed);
+    expect(fetcher.pageSizes).toEqual([fetcher.modelList.length]);
+    fetcher.dispose();
+  });
+
   it('keeps one row per message through repeated deliveries, read marks and removals', async () => {
     const conversationId = await dialogOf(rector!, seraphima!);
     const topic = TopicKeys.conversationMessages(conversationId, rector!.id);

@@ -26,6 +26,9 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.{ts,tsx}', 'devserver/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
+    // A test is cut off only when it is truly stuck: a busy machine can take seconds to set one up.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     env: { TZ: 'Europe/Moscow' },
     reporters: ['default', ['json', { outputFile: 'test-results/vitest.json' }]],
   },

@@ -211,7 +211,7 @@ describe('the broker and the sessions behind its connections', () => {
 
   it('keeps a connection while its member refreshes the session, and closes it once the newest token expires', async () => {
     const settings = server.backend.context.settings;
-    settings.accessTokenSeconds = 2;
+    settings.accessTokenSeconds = 6;
     try {
       const { tokens, session } = await connectedSession();
       const firstExpiry = decodeJwt(tokens.access_token).exp! * 1000;

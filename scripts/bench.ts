@@ -8,12 +8,19 @@
 // over the runs (7 by default), each budget with "within" or "over". Runs of all modules and apps
 // are interleaved, so a busy moment of a shared machine spreads over all of them.
 //
+// A shared machine runs the page at half its speed or less while others work on it: the bench
+// runs itself, the browser and the back ends at a raised priority where it may (as root), and
+// before each measurement it finds the CPU slowdown that brings the page to the phone's speed now
+// (`calibratedSlowdown`), so a busy moment measures the same phone as a quiet one. `--cpu-rate 4`
+// slows down by a fixed rate instead, as the figures were once taken.
+//
 // Adding a measurement: write `scripts/bench/<name>.bench.ts` whose default export is a
 // `BenchMeasurement` (harness.ts): its figures with their budgets, and `measure`, which opens the
 // app at `app.origin` in its own context and gives one value per figure for one run. The runner
 // finds every such file itself.
 //
 //   npm run bench [-- --runs 9] [--only start-up,list] [--checkout ../other] [--port 4460]
+//                 [--cpu-rate 4]
 //
 // `--port P` (or BENCH_PORT) puts the back ends and sinks on P, P+1, ...; else free ports are used.
 import { chromium } from '@playwright/test';
@@ -21,10 +28,18 @@ import { execFileSync, execSync, spawn, type ChildProcess } from 'node:child_pro
 import { appendFileSync, mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { loadavg } from 'node:os';
+import { loadavg, setPriority } from 'node:os';
 import { basename, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { median, type BenchApp, type BenchMeasurement, type Figure } from './bench/harness.ts';
+import {
+  calibratedSlowdown,
+  median,
+  phoneCpuScore,
+  setSlowdown,
+  type BenchApp,
+  type BenchMeasurement,
+  type Figure,
+} from './bench/harness.ts';
 
 const { values: options } = parseArgs({
   options: {
@@ -32,8 +47,10 @@ const { values: options } = parseArgs({
     only: { type: 'string' },
     checkout: { type: 'string', multiple: true },
     port: { type: 'string', default: process.env.BENCH_PORT },
+    'cpu-rate': { type: 'string' },
   },
 });
+const fixedRate = options['cpu-rate'] ? Number(options['cpu-rate']) : undefined;
 const runs = Math.max(1, Number(options.runs));
 const here = resolve(import.meta.dirname, '..');
 const checkouts = (options.checkout ?? [here]).map((dir) => resolve(dir));
@@ -188,12 +205,25 @@ function summary(values: readonly number[], figure: Figure): string {
   return `${text} ${median(values) <= figure.budget ? 'within' : 'over'}`;
 }
 
+/** The browser and back ends started from here inherit it; others' work then waits for theirs. */
+function raisePriority(): string {
+  try {
+    setPriority(-15);
+    return 'raised priority (nice -15)';
+  } catch {
+    return 'normal priority';
+  }
+}
+
+const priority = raisePriority();
 const measurements = await loadMeasurements();
 const apps: RunningApp[] = [];
 const browser = await chromium.launch({
   executablePath: execSync('command -v chromium', { encoding: 'utf8' }).trim(),
 });
 const results = new Map<string, number[]>();
+const rates: number[] = [];
+const scores: number[] = [];
 const key = (module: number, app: number, figure: string) => `${module}|${app}|${figure}`;
 const load = loadavg()[0] ?? 0;
 try {
@@ -229,6 +259,14 @@ try {
   for (let run = 0; run < runs; run++) {
     for (const [m, measurement] of measurements.entries()) {
       for (const [a, app] of apps.entries()) {
+        if (fixedRate === undefined) {
+          const { rate, score } = await calibratedSlowdown(browser);
+          setSlowdown(rate);
+          rates.push(rate);
+          scores.push(score);
+        } else {
+          setSlowdown(fixedRate);
+        }
         const figures = await attempt(m, a, () =>
           measurement.measure({ browser, app, run }, states.get(`${m}|${a}`)),
         );
@@ -252,8 +290,14 @@ try {
   for (const app of apps) app.stop();
 }
 
+const range = (values: readonly number[], digits: number) =>
+  `${median(values).toFixed(digits)} (${Math.min(...values).toFixed(digits)}–${Math.max(...values).toFixed(digits)})`;
+const slowdown =
+  fixedRate === undefined
+    ? `CPU slowed down ${range(rates, 1)}× to a phone's score of ${phoneCpuScore} (unslowed ${range(scores, 0)})`
+    : `CPU slowed down ${fixedRate}× (not calibrated)`;
 console.log(
-  `\nMedian (range) over ${runs} runs; Chromium at 360×780, CPU slowed down; load average ${load.toFixed(1)} at the start, ${(loadavg()[0] ?? 0).toFixed(1)} at the end.`,
+  `\nMedian (range) over ${runs} runs; Chromium at 360×780; ${slowdown}; ${priority}; load average ${load.toFixed(1)} at the start, ${(loadavg()[0] ?? 0).toFixed(1)} at the end.`,
 );
 for (const [m, measurement] of measurements.entries()) {
   console.log(`\n${measurement.name}`);

@@ -52,8 +52,22 @@ export const phone = {
   locale: 'ru-RU',
 } as const;
 
-/** A mid-range phone runs scripts about this many times slower than this machine. */
+/**
+ * How fast the phone runs scripts, as a score of `cpuScore` (below). This machine scores about
+ * 3,000 when it is quiet, and a 4× slowdown brings that to this: a phone between the ones that
+ * Chrome's own CPU calibration takes for mid-tier (about 1,000) and low-tier (about 260).
+ */
+export const phoneCpuScore = 750;
+
+/** The slowdown when it is not calibrated (`--cpu-rate`): a quiet machine's 4× is the phone. */
 export const cpuSlowdown = 4;
+
+let currentSlowdown = cpuSlowdown;
+
+/** The slowdown `slowDown` applies from now on (the runner sets it before each measurement). */
+export function setSlowdown(rate: number): void {
+  currentSlowdown = rate;
+}
 
 /** A fresh browser context of the phone's shape (empty cache, no storage). */
 export function phoneContext(browser: Browser): Promise<BrowserContext> {
@@ -61,9 +75,82 @@ export function phoneContext(browser: Browser): Promise<BrowserContext> {
 }
 
 /** Slows the page's CPU down to the phone's; call again after a new page is made. */
-export async function slowDown(page: Page, rate = cpuSlowdown): Promise<void> {
+export async function slowDown(page: Page, rate = currentSlowdown): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/**
+ * A score of how fast the page runs scripts (higher is faster), run in the page: how often a
+ * second it can build a string of 10,000 characters and copy an array of 100,000 numbers, each
+ * over half of `durationMs`, divided by 10 (the workloads of Lighthouse's benchmark index, so
+ * that the scores compare with those of its device classes).
+ */
+export function cpuScore(durationMs: number): number {
+  const half = durationMs / 2;
+  const timed = (step: () => void): number => {
+    const start = performance.now();
+    let count = 0;
+    while (count % 10 !== 0 || performance.now() - start < half) {
+      step();
+      count++;
+    }
+    return count / 10 / ((performance.now() - start) / 1000);
+  };
+  const strings = timed(() => {
+    let text = '';
+    for (let i = 0; i < 10_000; i++) text += 'a';
+    if (text.length !== 10_000) throw new Error('The string was not built');
+  });
+  const a = Array.from({ length: 100_000 }, (_, i) => i);
+  const b = [...a];
+  let turn = 0;
+  const arrays = timed(() => {
+    const [from, to] = turn++ % 2 ? [b, a] : [a, b];
+    for (let i = 0; i < from.length; i++) to[i] = from[i] as number;
+  });
+  return (strings + arrays) / 2;
+}
+
+/**
+ * The slowdown that brings a page of this browser to the phone's score now: a shared machine runs
+ * at half its speed or less while others work on it, and a fixed slowdown would then measure a
+ * phone twice as slow. The score is taken at no slowdown, then once more at the slowdown it
+ * gives, to correct for the throttling's own cost.
+ */
+export async function calibratedSlowdown(
+  browser: Browser,
+): Promise<{ rate: number; score: number }> {
+  const page = await browser.newPage();
+  try {
+    const cdp = await page.context().newCDPSession(page);
+    const score = async (rate: number) => {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      return page.evaluate(cpuScore, 400);
+    };
+    await score(1); // the first run warms the page's script engine up
+    const unthrottled = await score(1);
+    let rate = Math.max(1, unthrottled / phoneCpuScore);
+    if (rate > 1) rate = Math.max(1, (rate * (await score(rate))) / phoneCpuScore);
+    return { rate, score: unthrottled };
+  } finally {
+    await page.context().close();
+  }
+}
+
+/**
+ * The time the page's main thread has been busy (scripts, style, layout, painting), in ms of this
+ * machine's clock: the part of a figure that is the app's own work rather than waiting.
+ */
+export async function mainThreadBusy(page: Page): Promise<() => Promise<number>> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const busy = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return 1000 * (metrics.find((metric) => metric.name === 'TaskDuration')?.value ?? NaN);
+  };
+  const start = await busy();
+  return async () => (await busy()) - start;
 }
 
 /** The value below which `fraction` of the sorted values lie (nearest rank). */

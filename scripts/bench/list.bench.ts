@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import {
   frameFigures,
   framesFigureList,
+  mainThreadBusy,
   phoneContext,
   recordFrames,
   slowDown,
@@ -15,11 +16,18 @@ import {
 /** How far and how fast the list is scrolled (pixels, pixels a second). */
 const gesture = { distance: 8000, speed: 3000 };
 
-async function scrolled(page: Page, reversed: boolean): Promise<number[] | undefined> {
+interface Scroll {
+  frames: number[];
+  /** The main thread's busy time while the gesture ran. */
+  busy: number;
+}
+
+async function scrolled(page: Page, reversed: boolean): Promise<Scroll | undefined> {
   await page.getByRole('listitem').first().waitFor({ timeout: 60_000 });
   const list = page.getByRole('list');
   const before = await list.evaluate((element) => element.scrollTop);
   await page.evaluate(recordFrames);
+  const busy = await mainThreadBusy(page);
   const cdp = await page.context().newCDPSession(page);
   // A reversed list starts at its bottom and scrolls up to its further rows.
   await cdp.send('Input.synthesizeScrollGesture', {
@@ -29,10 +37,11 @@ async function scrolled(page: Page, reversed: boolean): Promise<number[] | undef
     speed: gesture.speed,
     gestureSourceType: 'mouse',
   });
+  const busyTime = await busy();
   const frames = await takeFrames(page);
   const after = await list.evaluate((element) => element.scrollTop);
   // A list that cannot scroll that way (an older build without a reversed mode) measures nothing.
-  return Math.abs(after - before) >= gesture.distance / 2 ? frames : undefined;
+  return Math.abs(after - before) >= gesture.distance / 2 ? { frames, busy: busyTime } : undefined;
 }
 
 async function measureList({ browser, app }: RunContext, reversed: boolean) {
@@ -47,13 +56,29 @@ async function measureList({ browser, app }: RunContext, reversed: boolean) {
   }
 }
 
+function figures(prefix: string, scroll: Scroll | undefined) {
+  if (!scroll?.frames.length) return {};
+  return {
+    ...frameFigures(prefix, scroll.frames),
+    [`${prefix} main thread busy per frame`]: scroll.busy / scroll.frames.length,
+  };
+}
+
+const prefixes = ['top-down', 'reversed'];
+
 const list: BenchMeasurement = {
   name: 'list of 10,000 rows',
-  figures: framesFigureList(['top-down', 'reversed']),
+  figures: [
+    ...framesFigureList(prefixes),
+    ...prefixes.map((prefix) => ({
+      name: `${prefix} main thread busy per frame`,
+      unit: 'ms' as const,
+    })),
+  ],
   async measure(context) {
     return {
-      ...frameFigures('top-down', await measureList(context, false)),
-      ...frameFigures('reversed', await measureList(context, true)),
+      ...figures('top-down', await measureList(context, false)),
+      ...figures('reversed', await measureList(context, true)),
     };
   },
 };

@@ -1,8 +1,19 @@
 // Start-up as a member meets it on a phone: the first start without a session up to the sign-in
 // field taking input, and a start with a stored session up to the home screen showing the member.
-import type { BrowserContext, Page, Response } from '@playwright/test';
+//
+// Up to those moments the bench keeps its own tools out of the page: Playwright's locators and
+// waits run a large script of its own in the page, which on a phone-slow CPU would delay the very
+// start being measured. The page tells the bench through a binding of the browser's protocol, and
+// the bench taps and types through the browser's input.
+import type { BrowserContext, CDPSession, Page, Response } from '@playwright/test';
 import { gzipSync } from 'node:zlib';
-import { phoneContext, slowDown, type BenchMeasurement, type RunContext } from './harness.ts';
+import {
+  mainThreadBusy,
+  phoneContext,
+  slowDown,
+  type BenchMeasurement,
+  type RunContext,
+} from './harness.ts';
 
 const phoneField = 'input[placeholder="Введите телефон"]';
 /** The seeded member signed in for the runs with a session (see devserver/README.md). */
@@ -11,33 +22,94 @@ const member = { phone: '79000000001', password: 'orbinale', name: 'Сергий
 const assetTypes = new Set(['script', 'stylesheet', 'font', 'fetch', 'other']);
 const assetPattern = /\.(js|css|wasm|woff2?|ttf|otf)(\?|$)/;
 
+/** What the page tells the bench, through the binding of that name. */
+const signal = 'benchSignal';
+
 declare global {
   interface Window {
-    /** When the sign-in field was first drawn (page time, ms). */
-    benchFieldShown?: number;
-    /** When the first keystroke reached the page. */
+    /** When the first keystroke reached the page (page time, ms). */
     benchFirstInput?: number;
-    /** When the home screen first showed the signed-in member's name with its pictures loaded. */
-    benchHomeSettled?: number;
+    [signal]?: (payload: string) => void;
   }
 }
 
-/** Records in the page, frame by frame, when the screens the figures are about appear. */
-function watchScreens({ field, name }: { field: string; name: string }): void {
+/** A page's news for the bench: the sign-in field shown and steady (with its centre), or home settled. */
+type Signal = { kind: 'field'; at: number; x: number; y: number } | { kind: 'home'; at: number };
+
+/**
+ * Watches in the page, frame by frame, for the screens the figures are about, and tells the bench
+ * once each: the sign-in field drawn and standing still for a frame, and the home screen showing
+ * the signed-in member's name with its pictures loaded.
+ */
+function watchScreens({ field, name, binding }: { field: string; name: string; binding: string }) {
+  const tell = (news: object) =>
+    (window as unknown as Record<string, (text: string) => void>)[binding]?.(JSON.stringify(news));
   addEventListener('input', () => (window.benchFirstInput ??= performance.now()), true);
+  let fieldBox: string | undefined;
+  let fieldTold = false;
+  let homeTold = false;
   const look = (): void => {
     const input = document.querySelector(field);
-    if (input && input.getClientRects().length > 0) window.benchFieldShown ??= performance.now();
-    const named = [...document.querySelectorAll('button')].some((button) =>
-      button.textContent?.includes(name),
-    );
-    const pictures = [...document.images].every((image) => image.complete);
-    if (location.pathname === '/home' && named && pictures) {
-      window.benchHomeSettled ??= performance.now();
+    const box = input?.getBoundingClientRect();
+    if (!fieldTold && box && box.width > 0) {
+      const place = `${box.x},${box.y},${box.width},${box.height}`;
+      if (place === fieldBox) {
+        fieldTold = true;
+        tell({
+          kind: 'field',
+          at: performance.now(),
+          x: box.x + box.width / 2,
+          y: box.y + box.height / 2,
+        });
+      }
+      fieldBox = place;
     }
-    if (window.benchHomeSettled === undefined) requestAnimationFrame(look);
+    if (!homeTold && location.pathname === '/home') {
+      const named = [...document.querySelectorAll('button')].some((button) =>
+        button.textContent?.includes(name),
+      );
+      if (named && [...document.images].every((image) => image.complete)) {
+        homeTold = true;
+        tell({ kind: 'home', at: performance.now() });
+      }
+    }
+    if (!homeTold) requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
+}
+
+/** What the page's watcher has told, and a way to wait for the next piece of news of a kind. */
+interface Listener {
+  cdp: CDPSession;
+  next<K extends Signal['kind']>(kind: K): Promise<Extract<Signal, { kind: K }>>;
+}
+
+/** Starts listening to what the page's watcher tells; call before the page is opened. */
+async function listen(page: Page): Promise<Listener> {
+  const cdp = await page.context().newCDPSession(page);
+  const heard: Signal[] = [];
+  let wake = (): void => undefined;
+  cdp.on('Runtime.bindingCalled', (event) => {
+    if (event.name !== signal) return;
+    heard.push(JSON.parse(event.payload) as Signal);
+    wake();
+  });
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: signal });
+  await page.addInitScript(watchScreens, { field: phoneField, name: member.name, binding: signal });
+  async function next<K extends Signal['kind']>(kind: K) {
+    const deadline = Date.now() + 60_000;
+    for (;;) {
+      const index = heard.findIndex((news) => news.kind === kind);
+      if (index >= 0) return heard.splice(index, 1)[0] as Extract<Signal, { kind: K }>;
+      if (Date.now() > deadline) throw new Error(`The page never showed its ${kind}`);
+      await new Promise<void>((resolve) => {
+        wake = resolve;
+        setTimeout(resolve, 1000);
+      });
+    }
+  }
+  return { cdp, next };
 }
 
 interface Loaded {
@@ -73,29 +145,25 @@ async function sizes(
   return { wire: wire / 1024, gzip: gzip / 1024 };
 }
 
-async function pageTime(
-  page: Page,
-  mark: 'benchFieldShown' | 'benchFirstInput' | 'benchHomeSettled',
-) {
-  const handle = await page.waitForFunction((key) => window[key], mark, { timeout: 60_000 });
-  return Number(await handle.jsonValue());
-}
-
 /** The first start: no session, an empty cache; the app sends the user to the sign-in field. */
 async function firstStart({ browser, app }: RunContext) {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
     await slowDown(page);
-    await page.addInitScript(watchScreens, { field: phoneField, name: member.name });
+    const watch = await listen(page);
+    const busy = await mainThreadBusy(page);
     const loaded = collectAssets(page);
     await page.goto(app.origin, { waitUntil: 'commit' });
-    // Typed as soon as the field is there and steady, as a member would.
-    await page.locator(phoneField).pressSequentially('9', { timeout: 60_000 });
-    const usable = await pageTime(page, 'benchFirstInput');
-    const shown = await pageTime(page, 'benchFieldShown');
-    const { origin, firstPaint, firstScreen } = await page.evaluate(() => ({
+    // Tapped and typed into as soon as the field is there and steady, as a member would.
+    const field = await watch.next('field');
+    await page.touchscreen.tap(field.x, field.y);
+    await page.keyboard.type('9');
+    await page.waitForFunction(() => window.benchFirstInput !== undefined);
+    const busyTime = await busy();
+    const { origin, usable, firstPaint, firstScreen } = await page.evaluate(() => ({
       origin: performance.timeOrigin,
+      usable: window.benchFirstInput ?? NaN,
       firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
       // Set by the app when its first route's screen is drawn.
       firstScreen: performance.getEntriesByName('orbinale:first-route')[0]?.startTime,
@@ -105,8 +173,9 @@ async function firstStart({ browser, app }: RunContext) {
     return {
       'first contentful paint': firstPaint,
       'first screen drawn': firstScreen,
-      'sign-in field shown': shown,
+      'sign-in field shown': field.at,
       'sign-in field usable': usable,
+      'main thread busy up to sign-in usable': busyTime,
       'JavaScript before sign-in usable (gzip)': scripts.gzip,
     };
   } finally {
@@ -118,30 +187,30 @@ async function firstStart({ browser, app }: RunContext) {
 async function signedIn({ browser, app }: Omit<RunContext, 'run'>): Promise<SessionState> {
   const context = await phoneContext(browser);
   const page = await context.newPage();
-  await page.addInitScript(watchScreens, { field: phoneField, name: member.name });
+  const watch = await listen(page);
   await page.goto(app.origin);
   await page.getByRole('button', { name: /войдите в систему с помощью пароля/ }).click();
   await page.getByPlaceholder('Введите пароль').waitFor();
   await page.locator(phoneField).pressSequentially(member.phone.slice(1), { timeout: 60_000 });
   await page.getByPlaceholder('Введите пароль').fill(member.password);
   await page.getByRole('button', { name: 'Войти' }).click();
-  await pageTime(page, 'benchHomeSettled');
-  await slowDown(page);
-  return { context, page };
+  await watch.next('home');
+  return { context, page, watch };
 }
 
 interface SessionState {
   context: BrowserContext;
   page: Page;
+  watch: Listener;
 }
 
 /** Starts the signed-in app again: once with an empty cache (what it loads), once as a reload. */
-async function restart({ app }: RunContext, { page }: SessionState) {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.clearBrowserCache');
+async function restart({ app }: RunContext, { page, watch }: SessionState) {
+  await slowDown(page);
+  await watch.cdp.send('Network.clearBrowserCache');
   const loaded = collectAssets(page);
   await page.goto(`${app.origin}/`, { waitUntil: 'commit' });
-  const cold = await pageTime(page, 'benchHomeSettled');
+  const cold = (await watch.next('home')).at;
   // What the start goes on loading after the home screen (chunks fetched in idle time) counts too.
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(1000);
@@ -149,10 +218,13 @@ async function restart({ app }: RunContext, { page }: SessionState) {
   const all = await sizes(loaded, false);
   const scripts = await sizes(loaded, true);
 
+  const busy = await mainThreadBusy(page);
   await page.reload({ waitUntil: 'commit' });
-  const warm = await pageTime(page, 'benchHomeSettled');
+  const warm = (await watch.next('home')).at;
+  const busyTime = await busy();
   return {
     'home settled, stored session (reload)': warm,
+    'main thread busy up to home settled (reload)': busyTime,
     'home settled, stored session, empty cache': cold,
     'bytes of a start with a session (on the wire)': all.wire,
     'bytes of a start with a session (gzip)': all.gzip,
@@ -167,8 +239,10 @@ const startup: BenchMeasurement<SessionState> = {
     { name: 'first screen drawn', unit: 'ms' },
     { name: 'sign-in field shown', unit: 'ms' },
     { name: 'sign-in field usable', unit: 'ms', budget: 1000 },
+    { name: 'main thread busy up to sign-in usable', unit: 'ms' },
     { name: 'JavaScript before sign-in usable (gzip)', unit: 'KiB', budget: 200 },
     { name: 'home settled, stored session (reload)', unit: 'ms', budget: 1500 },
+    { name: 'main thread busy up to home settled (reload)', unit: 'ms' },
     { name: 'home settled, stored session, empty cache', unit: 'ms' },
     { name: 'bytes of a start with a session (on the wire)', unit: 'KiB' },
     { name: 'bytes of a start with a session (gzip)', unit: 'KiB' },

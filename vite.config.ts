@@ -1,9 +1,42 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { resolve } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
+/**
+ * Puts every module that the app's entry imports, directly or through others, into one chunk: the
+ * start then loads its code in one request instead of a few dozen small ones (the chunks shared
+ * with the development pages), each of which a phone's browser would have to fetch and hand over
+ * in turn. What screens and services load later stays in their own chunks. The entry itself stays
+ * out: a development page that loads the chunk must not start the app.
+ */
+function startChunk(entry: string): Plugin & { holds(id: string): boolean } {
+  const imports = new Map<string, readonly string[]>();
+  let held: Set<string> | undefined;
+  return {
+    name: 'orbinale-start-chunk',
+    moduleParsed(info) {
+      imports.set(info.id, info.importedIds);
+    },
+    holds(id) {
+      if (!held) {
+        held = new Set();
+        const next = [entry];
+        for (let module = next.pop(); module !== undefined; module = next.pop()) {
+          if (held.has(module)) continue;
+          held.add(module);
+          next.push(...(imports.get(module) ?? []));
+        }
+      }
+      return id !== entry && held.has(id);
+    },
+  };
+}
+
+const start = startChunk(resolve(import.meta.dirname, 'src/main.tsx'));
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), start],
   build: {
     outDir: 'dist',
     sourcemap: true,
@@ -18,6 +51,9 @@ export default defineConfig({
         videoPlayer: 'dev/video-player.html',
         bookText: 'dev/book-text.html',
         networkProbe: 'dev/network-probe.html',
+      },
+      output: {
+        codeSplitting: { groups: [{ name: 'start', test: (id) => start.holds(id) }] },
       },
     },
   },

@@ -124,7 +124,8 @@ describe('AppStateController', () => {
     identity.signIn();
     await vi.waitFor(() => expect(controller.permissions).toHaveLength(3));
     expect(controller.userLoading).toBe(false);
-    expect(controller.userStats?.unreadConversations).toBe(1);
+    // The request's code loads with the first request.
+    await vi.waitFor(() => expect(controller.userStats?.unreadConversations).toBe(1));
     expect(controller.permissions).toEqual([
       { title: 'Разрешение на установку', granted: true },
       { title: 'Разрешение на доступ к контактам', granted: false },
@@ -163,7 +164,8 @@ describe('AppStateController', () => {
     vi.advanceTimersByTime(949);
     expect(requests.calls).toHaveLength(0);
     vi.advanceTimersByTime(1);
-    expect(requests.calls).toHaveLength(1);
+    // The request's code loads with the first request.
+    await vi.waitFor(() => expect(requests.calls).toHaveLength(1));
     events.next(event('PROFILE_CHANGED'));
     vi.advanceTimersByTime(5_000);
     expect(requests.calls).toHaveLength(1);

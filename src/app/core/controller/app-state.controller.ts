@@ -14,7 +14,6 @@ import { navigation } from '../../../platform/navigation';
 import { createPermissionChecks, type PermissionChecks } from '../../../platform/permissions';
 import { shareText } from '../../../platform/share/share-text';
 import type { GGetUserStatsData_userStats } from '../../../repository/features/profile/stats/__generated__/get-user-stats.data';
-import { GGetUserStatsReq } from '../../../repository/features/profile/stats/__generated__/get-user-stats.req';
 import { appSettings } from '../../config/app-settings';
 import type { Group } from '../../features/groups/models/group';
 import type { UserInfo } from '../../logic/user/user-info';
@@ -111,8 +110,13 @@ export class AppStateController {
     for (const release of this.releases.splice(0)) release();
   }
 
-  /** The server's user statistics, read from the network; none when the answer has no data. */
+  /**
+   * The server's user statistics, read from the network; none when the answer has no data. The
+   * request's code (and the GraphQL documents' parser with it) loads with the first request.
+   */
   async requestUserStats(): Promise<GGetUserStatsData_userStats | null> {
+    const { GGetUserStatsReq } =
+      await import('../../../repository/features/profile/stats/__generated__/get-user-stats.req');
     const request = GGetUserStatsReq.create({ fetchPolicy: 'cache-and-network' });
     const response = await firstValueFrom(
       this.requests

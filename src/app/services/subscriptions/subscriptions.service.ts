@@ -1,5 +1,7 @@
 // The app's one STOMP connection and the registry of topic subscriptions that all listeners share.
-import { Client, type IMessage, type IStompSocket } from '@stomp/stompjs';
+// The STOMP client's code loads when a connection is first wanted (a session exists), so the
+// sign-in screens never load it.
+import type { Client, IMessage, IStompSocket } from '@stomp/stompjs';
 import { action, makeObservable, observable, reaction, type IReactionDisposer } from 'mobx';
 import { appSettings } from '../../config/app-settings';
 import { stompEndpoint } from '../../config/endpoints';
@@ -37,7 +39,12 @@ export class SubscriptionsService extends SystemService implements SubscriptionR
   private readonly options: SubscriptionsServiceOptions;
   private readonly registry = new Map<string, Subscription>();
   private receipts = 0;
+  private started = false;
+  /** Built once its code has loaded, for the first connection wanted. */
   private client: Client | undefined;
+  private loading: Promise<Client> | undefined;
+  /** Whether the last (re)start asked for a connection: the one waiting for the code counts. */
+  private wanted = false;
   private stopFollowingSubject: IReactionDisposer | undefined;
 
   constructor(options: SubscriptionsServiceOptions) {
@@ -50,20 +57,40 @@ export class SubscriptionsService extends SystemService implements SubscriptionR
     });
   }
 
-  private get stompClient(): Client {
-    if (!this.client) throw new Error('SubscriptionsService used before init()');
-    return this.client;
-  }
-
-  /** True from activation until deactivation: connected, or waiting to reconnect. */
+  /** True from activation until deactivation: connected, or waiting to (re)connect. */
   get active(): boolean {
-    return this.stompClient.active;
+    if (!this.started) throw new Error('SubscriptionsService used before init()');
+    return this.client?.active ?? this.wanted;
   }
 
   override init(): Promise<this> {
+    this.started = true;
+    // Every new subject (sign-in, sign-out, another user) restarts the connection with its credentials.
+    this.stopFollowingSubject = reaction(
+      () => this.identity.sub ?? null,
+      () => this.initStompConnection(),
+      { fireImmediately: true },
+    );
+    return Promise.resolve(this);
+  }
+
+  /** The client, built with its code at the first call. */
+  private loadClient(): Promise<Client> {
+    this.loading ??= import('@stomp/stompjs').then(
+      ({ Client }) => (this.client = this.buildClient(Client)),
+      (error: unknown) => {
+        // The next (re)start tries again.
+        this.loading = undefined;
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+
+  private buildClient(StompClient: typeof Client): Client {
     const brokerUrl = this.options.brokerUrl ?? stompEndpoint(appSettings);
     const factory = this.options.webSocketFactory;
-    this.client = new Client({
+    const client: Client = new StompClient({
       brokerURL: brokerUrl,
       ...(factory ? { webSocketFactory: () => factory(brokerUrl) } : {}),
       reconnectDelay: this.options.reconnectDelayMs ?? defaultReconnectDelayMs,
@@ -81,26 +108,21 @@ export class SubscriptionsService extends SystemService implements SubscriptionR
         for (const subscription of this.registry.values()) subscription.forgetBinding();
         this.setConnected(false);
       },
-      onDisconnect: () => this.setConnected(this.stompClient.connected),
+      onDisconnect: () => this.setConnected(client.connected),
       onStompError: () => {
         // An ERROR frame ends the session, but a broker may leave the socket open after refusing a
         // CONNECT (RabbitMQ's Web-STOMP does): close it so the client retries.
-        this.stompClient.forceDisconnect();
+        client.forceDisconnect();
         this.setConnected(false);
       },
-      onWebSocketError: () => this.setConnected(this.stompClient.connected),
+      onWebSocketError: () => this.setConnected(client.connected),
     });
-    // Every new subject (sign-in, sign-out, another user) restarts the connection with its credentials.
-    this.stopFollowingSubject = reaction(
-      () => this.identity.sub ?? null,
-      () => this.initStompConnection(),
-      { fireImmediately: true },
-    );
-    return Promise.resolve(this);
+    return client;
   }
 
   override onClose(): void {
     this.stopFollowingSubject?.();
+    this.wanted = false;
     void this.client?.deactivate();
     this.setConnected(false);
   }
@@ -134,9 +156,24 @@ export class SubscriptionsService extends SystemService implements SubscriptionR
    * knocking at the broker with empty credentials.
    */
   initStompConnection(): void {
-    const client = this.stompClient;
-    void client.deactivate();
-    if (this.hasCredentials()) client.activate();
+    if (!this.started) throw new Error('SubscriptionsService used before init()');
+    this.wanted = this.hasCredentials();
+    const client = this.client;
+    if (client) {
+      void client.deactivate();
+      if (this.wanted) client.activate();
+      return;
+    }
+    if (!this.wanted) return;
+    this.loadClient().then(
+      (loaded) => {
+        if (this.wanted && !loaded.active) loaded.activate();
+      },
+      (error: unknown) => {
+        this.wanted = false;
+        void ErrorHandler.captureException(error);
+      },
+    );
   }
 
   private hasCredentials(): boolean {
@@ -168,8 +205,8 @@ export class SubscriptionsService extends SystemService implements SubscriptionR
   }
 
   private bindSubscription(subscription: Subscription): void {
-    const client = this.stompClient;
-    if (!client.active || !client.connected) return;
+    const client = this.client;
+    if (!client?.active || !client.connected) return;
     try {
       // The broker's receipt tells when the subscription stands: from then on nothing is missed.
       const receipt = `subscribe-${++this.receipts}`;

@@ -13,7 +13,6 @@ import {
 } from './contacts-sync-messages';
 import type { ContactMatch, LocalName } from './link-contacts';
 import contactsSyncWorkerUrl from './contacts-sync.worker.ts?worker&url';
-import { runContactsSync } from './run-contacts-sync';
 
 /** Starts a background worker that reports on `port`; gives a way to end it. */
 export type WorkerStarter = (port: MessagePort) => RunningWorker;
@@ -84,11 +83,15 @@ export class AppServiceIsolates {
  */
 export function contactsSyncWorker(port: MessagePort): RunningWorker {
   if (isNativePlatform()) {
-    void runContactsSync(port, async () => ({
-      contacts: await openDeviceContacts(),
-      // Loaded with the sync: the web page never loads the database code.
-      database: await import('../../../../model/orbinale-connection').then((m) => m.openOrbinale()),
-    }));
+    // Loaded with the sync: the start loads no database code.
+    void import('./run-contacts-sync').then(({ runContactsSync }) =>
+      runContactsSync(port, async () => ({
+        contacts: await openDeviceContacts(),
+        database: await import('../../../../model/orbinale-connection').then((m) =>
+          m.openOrbinale(),
+        ),
+      })),
+    );
     return { terminate: () => port.close() };
   }
   const start: ContactsSyncStart = { type: 'start', port };

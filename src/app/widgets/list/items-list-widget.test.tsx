@@ -90,6 +90,30 @@ describe('ItemsListWidget', () => {
     },
   );
 
+  it('hands the elements of rows scrolled out to the rows scrolled in, which are read in their order', async () => {
+    const items = Array.from({ length: 5000 }, (_, i) => `r${i}`);
+    const { container, getByRole } = render(list({ items }));
+    const slots = () => [...container.querySelectorAll<HTMLElement>('[data-index]')];
+    const before = slots();
+    const view = getByRole('list');
+    await act(async () => {
+      view.scrollTop = 400;
+      view.dispatchEvent(new Event('scroll'));
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    });
+    const after = slots();
+    // The elements stay where they were, none dropped; those of the rows scrolled out show further rows.
+    before.forEach((slot, place) => expect(after[place]).toBe(slot));
+    const rows = after.map((slot) => Number(slot.dataset.index));
+    expect(rows).not.toContain(0);
+    // The page's order is the slots'; the rows' own order is given to assistive technology.
+    const read = (view.getAttribute('aria-owns') ?? '')
+      .split(' ')
+      .map((id) => Number(container.ownerDocument.getElementById(id)?.dataset.index));
+    expect(read).toEqual([...rows].sort((a, b) => a - b));
+    expect(rows).not.toEqual(read);
+  });
+
   it('draws a row again only when its item or the one before it changes', () => {
     const drawn: string[] = [];
     const props = (items: string[]): Props => ({

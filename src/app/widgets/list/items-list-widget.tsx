@@ -6,6 +6,7 @@
 import {
   memo,
   useCallback,
+  useId,
   useLayoutEffect,
   useRef,
   useState,
@@ -123,15 +124,23 @@ function ItemsListWidgetView<T>(props: ItemsListWidgetProps<T>) {
   }, [scrollController, position]);
 
   const drawn = virtualizer.getVirtualItems();
-  // Rows are kept in slots: a row scrolled out hands its elements to the row scrolled in, which
-  // then changes a few texts instead of building its elements anew.
-  const slots = useRef(32);
-  while (slots.current < 2 * drawn.length) slots.current *= 2;
-  const rows = drawn.map((row) => {
-    const index = indexAt(row.index);
-    return (
-      <RowSlot key={row.index % slots.current} row={row.index} virtualizer={virtualizer}>
-        <Row
+  const [slots] = useState(() => new RowSlots());
+  const slotOf = slots.assign(drawn);
+  const listId = useId();
+  const slotId = (row: number) => `${listId}-${slotOf(row)}`;
+  // In the order of their slots: a row scrolled in changes its slot's texts where it stands, and
+  // no element moves (moving one restyles and lays out what follows it). Assistive technology
+  // reads them in the rows' order (`aria-owns`).
+  const rows = [...drawn]
+    .sort((a, b) => slotOf(a.index) - slotOf(b.index))
+    .map((row) => {
+      const index = indexAt(row.index);
+      return (
+        <RowSlot<T>
+          key={slotOf(row.index)}
+          id={slotId(row.index)}
+          row={row.index}
+          virtualizer={virtualizer}
           item={items[index] as T}
           previous={index > 0 ? items[index - 1] : undefined}
           index={index}
@@ -142,14 +151,14 @@ function ItemsListWidgetView<T>(props: ItemsListWidgetProps<T>) {
           separatorBuilder={props.separatorBuilder}
           groupHeaderBuilder={props.groupHeaderBuilder}
         />
-      </RowSlot>
-    );
-  });
+      );
+    });
 
   return (
     <div
       ref={scrollElement}
       role="list"
+      aria-owns={drawn.length ? drawn.map((row) => slotId(row.index)).join(' ') : undefined}
       style={{
         overflowY: 'auto',
         overflowAnchor: 'none',
@@ -182,26 +191,35 @@ const slotStyle: CSSProperties = {
   left: 0,
   width: '100%',
   // A row's layout and painting stay its own: a row drawn anew leaves the others alone.
-  contain: 'layout paint style',
+  contain: 'layout style',
 };
 
-/** The placed element of one row; the virtualiser measures it again whenever it shows another row. */
-function RowSlot({
-  row,
-  virtualizer,
-  children,
-}: {
-  row: number;
-  virtualizer: { measureElement(node: HTMLDivElement | null): void };
-  children: ReactNode;
-}) {
-  const element = useRef<HTMLDivElement | null>(null);
-  useLayoutEffect(() => virtualizer.measureElement(element.current), [row, virtualizer]);
-  return (
-    <div ref={element} data-index={row} style={slotStyle}>
-      {children}
-    </div>
-  );
+/**
+ * Which slot each drawn row is drawn in. A row keeps its slot while it stays drawn; a row scrolled
+ * in takes a slot that a row scrolled out left, so its elements are reused (a few texts change)
+ * instead of being built anew and the old ones dropped.
+ */
+class RowSlots {
+  private readonly byRow = new Map<number, number>();
+  private count = 0;
+
+  /** Gives the drawn rows their slots; the slot of a row not drawn is none of theirs. */
+  assign(drawn: readonly { index: number }[]): (row: number) => number {
+    const shown = new Set(drawn.map((row) => row.index));
+    const free: number[] = [];
+    for (const [row, slot] of this.byRow) {
+      if (!shown.has(row)) {
+        free.push(slot);
+        this.byRow.delete(row);
+      }
+    }
+    // The lowest free slots first, so the slots in use stay few.
+    free.sort((a, b) => b - a);
+    for (const { index } of drawn) {
+      if (!this.byRow.has(index)) this.byRow.set(index, free.pop() ?? this.count++);
+    }
+    return (row) => this.byRow.get(row) ?? -1 - row;
+  }
 }
 
 interface RowProps<T> {
@@ -214,6 +232,25 @@ interface RowProps<T> {
   itemBuilder: (item: T, index: number) => ReactNode;
   separatorBuilder: (previous: T | undefined, item: T) => ReactNode;
   groupHeaderBuilder: ((previous: T | undefined, item: T) => ReactNode) | undefined;
+}
+
+interface RowSlotProps<T> extends RowProps<T> {
+  /** The slot's element id (it stays with the slot). */
+  id: string;
+  /** The row's place in the virtualiser (counted from the top). */
+  row: number;
+  virtualizer: { measureElement(node: HTMLDivElement | null): void };
+}
+
+/** The placed element of one row; the virtualiser measures it again whenever it shows another row. */
+function RowSlotView<T>({ id, row, virtualizer, ...content }: RowSlotProps<T>) {
+  const element = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => virtualizer.measureElement(element.current), [row, virtualizer]);
+  return (
+    <div ref={element} id={id} data-index={row} style={slotStyle}>
+      <RowContent<T> {...content} />
+    </div>
+  );
 }
 
 /**
@@ -238,11 +275,14 @@ const RowContent = observer(function RowContent<T>(props: RowProps<T>) {
       {separator}
     </>
   );
-});
+}) as <T>(props: RowProps<T>) => ReactNode;
 
 /** The builders are left out: hosts make them anew at each drawing, and their output follows the item. */
-function sameRow<T>(a: RowProps<T>, b: RowProps<T>): boolean {
+function sameRow<T>(a: RowSlotProps<T>, b: RowSlotProps<T>): boolean {
   return (
+    a.id === b.id &&
+    a.row === b.row &&
+    a.virtualizer === b.virtualizer &&
     a.item === b.item &&
     a.previous === b.previous &&
     a.index === b.index &&
@@ -252,7 +292,7 @@ function sameRow<T>(a: RowProps<T>, b: RowProps<T>): boolean {
   );
 }
 
-const Row = memo(RowContent, sameRow) as <T>(props: RowProps<T>) => ReactNode;
+const RowSlot = memo(RowSlotView, sameRow) as <T>(props: RowSlotProps<T>) => ReactNode;
 
 export const ItemsListWidget = observer(ItemsListWidgetView) as <T>(
   props: ItemsListWidgetProps<T>,

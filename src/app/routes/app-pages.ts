@@ -50,7 +50,7 @@ export const AppPages = {
       screen: () => import('../features/messenger/components/messages/messages.screen'),
     },
     { name: AppRoutes.testPage, screen: () => import('../modules/TestPage/test-page.screen') },
-    placeholder(AppRoutes.book, 'Молитвослов'),
+    { name: AppRoutes.book, screen: () => import('../modules/book/Book/book.screen') },
     { name: AppRoutes.aboutApp, screen: () => import('../modules/application/about-app.screen') },
     {
       name: AppRoutes.streamingChannel,

@@ -133,7 +133,9 @@ describe('shading bands', () => {
 describe('split pages', () => {
   it.each([
     ['a text shorter than a page', 100, 460, 1],
-    ['a text of exactly two pages: a blank third', 920, 460, 3],
+    ['a text of exactly two pages, with no blank third', 920, 460, 2],
+    ['a text a hair over two pages', 920.2, 460, 2],
+    ['no text at all', 0, 460, 1],
     ['a text of two pages and a line', 943, 460, 3],
     ['a page too small for one line', 943, 0, 1],
   ])('%s', (_case, textHeight, window, count) => {

@@ -4,12 +4,18 @@ import type { FoldingState } from './folding-state';
 
 export type { FoldingPageSet } from './folding-state';
 
-/** Sent up from inside a page set to tell its view how many pages the set fills. */
+/**
+ * Sent up from inside a page set to tell its view how many pages the set fills. A set that
+ * paginated anew (another page size, a font that finished loading) also tells, by `pageOf`, which of
+ * its new pages holds what one of its earlier pages began with, so the reader stays where they were.
+ */
 export class TotalPagesNotification {
   readonly count: number;
+  readonly pageOf: ((previousPage: number) => number) | undefined;
 
-  constructor(count: number) {
+  constructor(count: number, pageOf?: (previousPage: number) => number) {
     this.count = count;
+    this.pageOf = pageOf;
   }
 }
 

@@ -19,13 +19,14 @@ import type { FoldingState } from './folding-state';
 export const splitLineStep = 23;
 
 /**
- * The pages a text of `textHeight` fills in windows of `windowHeight`: always one more than it
- * fills whole, so a text that ends on a page's last line gets a blank page after it. A page too
- * small for a single line holds the whole text, cut.
+ * The pages a text of `textHeight` fills in windows of `windowHeight`: as many as it takes, and at
+ * least one (a text that ends on a page's last line gets no blank page after it). A page too small
+ * for a single line holds the whole text, cut.
  */
 export function splitPageCount(textHeight: number, windowHeight: number): number {
-  if (!(windowHeight > 0)) return 1;
-  return Math.floor(textHeight / windowHeight) + 1;
+  if (!(windowHeight > 0) || !(textHeight > 0)) return 1;
+  // Layout rounds to fractions of a pixel: a text a hair taller than whole pages fills no more.
+  return Math.max(1, Math.ceil(textHeight / windowHeight - 0.001));
 }
 
 export class FoldingSplitContent implements FoldingPageSet {

@@ -40,11 +40,11 @@ export interface FoldingPageSet {
    * The views placed on page `index`, reported to `onPageTurned`; left out by sets that do not
    * distribute a list of views.
    */
-  viewsOnPage?(index: number): readonly ReactNode[] | undefined;
+  viewsOnPage?(index: number): readonly unknown[] | undefined;
 }
 
 /** Called when a turn animation ends: the page number before the turn and the views it showed. */
-export type PageTurnedListener = (page: number, views: readonly ReactNode[] | undefined) => void;
+export type PageTurnedListener = (page: number, views: readonly unknown[] | undefined) => void;
 
 /** A folding view's configuration, made anew by each rebuild of its owner. */
 export interface FoldingConfig {
@@ -250,7 +250,7 @@ export class FoldingState {
   }
 
   /** The views a page set placed on page `page`, when it is a set that places views. */
-  getPageSetWidgets(page: number): readonly ReactNode[] | undefined {
+  getPageSetWidgets(page: number): readonly unknown[] | undefined {
     const found = this.findPage(page);
     return found?.set.viewsOnPage?.(found.index);
   }
@@ -315,11 +315,27 @@ export class FoldingState {
   /**
    * The page set at `index` fills `count` pages. A new count is drawn at once, for a set may measure
    * later than the rebuild after the start (a font or a screen still loading); a current page left
-   * past the end by a smaller count (a page grown by a rotation) moves to the last page.
+   * past the end by a smaller count (a page grown by a rotation) moves to the last page. When the
+   * set paginated anew, `pageOf` moves a current page inside it to the page now holding what it
+   * began with; a turn under way then ends where it is, for its pages are not the pages any more.
    */
-  setPageCount(index: number, count: number): void {
+  setPageCount(index: number, count: number, pageOf?: (previousPage: number) => number): void {
     if (index < 0 || index >= this.pagesCount.length) return;
     const pages = Math.max(0, Math.floor(count));
+    const before = this.pagesCount.slice(0, index).reduce((sum, n) => sum + n, 0);
+    const local = this.currentPage - before;
+    const inSet = local >= 0 && local < (this.pagesCount[index] ?? 0);
+    if (pageOf && inSet) {
+      if (this.dragging) this.refuseDrag();
+      else this.stopSliding();
+      this.pagesCount[index] = pages;
+      let page = before + Math.max(0, Math.floor(pageOf(local)));
+      // A spread starts on an even page: the page found is shown as one of its two.
+      if (this.isDoublePaged) page -= page % 2;
+      this.currentPage = this.clampPage(page);
+      this.rebuild();
+      return;
+    }
     if (this.pagesCount[index] === pages) return;
     this.pagesCount[index] = pages;
     if (!this.dragging && !this.animating) this.currentPage = this.clampPage(this.currentPage);

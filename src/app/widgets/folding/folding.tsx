@@ -47,7 +47,7 @@ export function Folding(props: FoldingProps) {
       Array.from(
         { length: props.pages.length },
         (_, index) => (notification: TotalPagesNotification) =>
-          state.setPageCount(index, notification.count),
+          state.setPageCount(index, notification.count, notification.pageOf),
       ),
     [state, props.pages.length],
   );

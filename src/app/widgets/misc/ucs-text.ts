@@ -131,6 +131,12 @@ export class UcsText {
     ];
   }
 
+  /** The paragraph as the diagnostic lines name it: its first words in HIP. */
+  toString(): string {
+    const text = this.hip.length > 40 ? `${this.hip.slice(0, 40)}…` : this.hip;
+    return `UcsText(${JSON.stringify(text)})`;
+  }
+
   /** The paragraph's runs, for drawing it and for laying it out off screen. */
   buildTextSpan(): UcsTextSpan {
     return this.span;

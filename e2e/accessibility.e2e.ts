@@ -244,5 +244,14 @@ test('the channel screen: loading, playing, in full screen, and with a stream th
   await page.route('**/streams/index.m3u8', (route) => route.fulfill({ status: 404 }));
   await page.getByRole('button', { name: 'Паломничество' }).click();
   await expect(page.getByRole('alert')).toHaveText('Трансляция недоступна');
+
+test('the book, loading, on its pages and when its text cannot be loaded', async ({ page }) => {
+  await page.goto('/book');
+  await expect(page.locator('[data-current-page]')).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('[data-item]').first()).toBeAttached();
+  await expectAccessible(page);
+  await page.route('**/assets/texts/molitvoslov.hip', (route) => route.fulfill({ status: 404 }));
+  await page.reload();
+  await expect(page.getByRole('alert')).toBeVisible();
   await expectAccessible(page);
 });

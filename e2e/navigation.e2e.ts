@@ -45,9 +45,9 @@ test('opens a second route with a controller of its own, closes it on leaving an
   await expect(home).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
 
-  await home.getByRole('button', { name: 'Помянник' }).click();
-  await expect(page.getByRole('heading')).toHaveText('Молитвослов');
-  await expect(page).toHaveURL(/\/book$/);
+  await home.getByRole('button', { name: 'Сообщения' }).click();
+  await expect(page.getByRole('heading')).toHaveText('Беседы');
+  await expect(page).toHaveURL(/\/messenger\/conversations$/);
   await expect(page.getByTestId('visit')).toHaveText('Посещение № 1');
   expect(closed()).toEqual([]);
 
@@ -55,7 +55,7 @@ test('opens a second route with a controller of its own, closes it on leaving an
   await page.goBack();
   await expect(home).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
-  await expect.poll(closed).toEqual(['Screen closed: /book (visit 1)']);
+  await expect.poll(closed).toEqual(['Screen closed: /messenger/conversations (visit 1)']);
 
   // A closed controller hears nothing more: only the live screen reacts to the app coming back.
   await setVisibility(page, 'hidden');
@@ -66,11 +66,14 @@ test('opens a second route with a controller of its own, closes it on leaving an
   expect(lines.filter((line) => line.startsWith('Application resumed.'))[0]).toContain('/home');
 
   // A new visit builds a new controller; the in-app back closes it too.
-  await home.getByRole('button', { name: 'Помянник' }).click();
+  await home.getByRole('button', { name: 'Сообщения' }).click();
   await expect(page.getByTestId('visit')).toHaveText('Посещение № 2');
   await page.getByRole('button', { name: 'Назад' }).click();
   await expect(home).toBeVisible();
   await expect
     .poll(closed)
-    .toEqual(['Screen closed: /book (visit 1)', 'Screen closed: /book (visit 2)']);
+    .toEqual([
+      'Screen closed: /messenger/conversations (visit 1)',
+      'Screen closed: /messenger/conversations (visit 2)',
+    ]);
 });

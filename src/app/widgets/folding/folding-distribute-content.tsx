@@ -6,13 +6,15 @@
 import { memo, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { onFontsLoaded } from '../../../platform/fonts';
 import { UcsText } from '../misc/ucs-text';
-import { measureLineBottoms, UcsTextView } from '../misc/ucs-text-view';
+import { measureLines, type UcsTextLines } from '../misc/ucs-text-lines';
+import { spanLength, UcsTextView, type UcsTextPart } from '../misc/ucs-text-view';
 import type { FoldingPageSide } from './folding-enums';
 import {
   distributePages,
   pageHolding,
   pagePosition,
   type DistributedItem,
+  type PagePosition,
 } from './folding-distribution';
 import {
   contentHeight,
@@ -40,7 +42,8 @@ export class FitItem {
   height: number | undefined = undefined;
   /** The laid-out view, for reading its lines when it must be cut. */
   element: HTMLElement | undefined = undefined;
-  private bottoms: readonly number[] | undefined;
+  /** Read from the laid-out view when first asked for after a measurement. */
+  private lines: UcsTextLines | undefined;
 
   constructor(child: FoldingView) {
     this.child = child;
@@ -57,17 +60,45 @@ export class FitItem {
   /** Takes a new measurement; the lines are read again when next asked for. */
   measured(height: number): void {
     this.height = height;
-    this.bottoms = undefined;
+    this.lines = undefined;
   }
 
   lineBottoms(): readonly number[] | undefined {
     if (!(this.child instanceof UcsText) || !this.element) return undefined;
-    this.bottoms ??= measureLineBottoms(this.element, this.child.buildTextSpan());
-    return this.bottoms;
+    this.lines ??= measureLines(this.element, this.child.buildTextSpan());
+    return this.lines?.bottoms;
+  }
+
+  /**
+   * The text of the piece from `offset`, `height` high: from the first character of its first line
+   * to that of the line after its last. Undefined for a view that is no paragraph, or one whose
+   * lines cannot be told apart by their words (it is drawn clipped instead).
+   */
+  partOf(offset: number, height: number): UcsTextPart | undefined {
+    const { child, lines } = this;
+    if (!(child instanceof UcsText) || !lines?.starts || this.height === undefined)
+      return undefined;
+    const starts = lines.starts;
+    const length = spanLength(child.buildTextSpan());
+    const charAt = (y: number): number | undefined => {
+      if (y <= cutTolerance) return 0;
+      if (y >= this.height! - cutTolerance) return length;
+      const line = lines.bottoms.findIndex((bottom) => Math.abs(bottom - y) <= cutTolerance);
+      return line < 0 ? undefined : (starts[line + 1] ?? length);
+    };
+    const from = charAt(offset);
+    const to = charAt(offset + height);
+    return from === undefined || to === undefined ? undefined : { from, to };
   }
 }
 
+/** A cut lies on a line's bottom, give or take layout's rounding. */
+const cutTolerance = 0.05;
+
 type Piece = DistributedItem<FitItem & { height: number }>;
+
+/** A performance measure of each pagination, from the views' drawing to their distribution. */
+export const paginationMeasure = 'folding:paginate';
 
 export class FoldingDistributeContent implements FoldingPageSet {
   readonly children: readonly FoldingView[];
@@ -78,6 +109,12 @@ export class FoldingDistributeContent implements FoldingPageSet {
   /** What page 0 shows until the views are measured. */
   readonly placeholder: ReactNode;
   private readonly listeners = new Set<() => void>();
+  /** The page in view at the last pagination, and where in the views it began then. */
+  private reading: { page: number; position: PagePosition } | undefined;
+  /** The content area of the last pagination. */
+  private paginated: { width: number; height: number } | undefined;
+  /** When the work towards the next pagination began (for its performance measure). */
+  paginationStart = 0;
 
   constructor(
     children: readonly FoldingView[],
@@ -91,13 +128,19 @@ export class FoldingDistributeContent implements FoldingPageSet {
   }
 
   render(state: FoldingState): ReactNode {
+    const width = contentWidth(state, this.padding);
+    const height = contentHeight(state, this.padding, distributeLineStep);
+    // A drawing at a new size is followed by a pagination: timed from here.
+    if (this.paginated?.width !== width || this.paginated.height !== height) {
+      this.paginationStart = performance.now();
+    }
     return (
       <DistributeMeasure
         set={this}
         pageWidth={state.pageWidth}
         pageHeight={state.pageHeight}
-        width={contentWidth(state, this.padding)}
-        height={contentHeight(state, this.padding, distributeLineStep)}
+        width={width}
+        height={height}
       />
     );
   }
@@ -124,6 +167,36 @@ export class FoldingDistributeContent implements FoldingPageSet {
   }
 
   /**
+   * Reads the laid-out views (`boxes`, one per view, at the content width) and paginates when the
+   * content area or a view's height changed, or when `force`d (fonts arrived): gives what to tell
+   * the folding view, or undefined when nothing changed.
+   */
+  measure(
+    boxes: readonly Element[],
+    width: number,
+    height: number,
+    force: boolean,
+  ): TotalPagesNotification | undefined {
+    let changed = force || this.paginated?.height !== height || this.paginated.width !== width;
+    for (const [index, box] of boxes.entries()) {
+      const item = this.items[index];
+      if (!item || !(box instanceof HTMLElement)) continue;
+      item.element = box;
+      const measured = box.getBoundingClientRect().height;
+      if (changed || item.height === undefined || Math.abs(item.height - measured) > 0.01) {
+        item.measured(measured);
+        changed = true;
+      }
+    }
+    if (!changed) return undefined;
+    const notification = this.generatePageDistribution(height);
+    if (!notification) return undefined;
+    this.paginated = { width, height };
+    performance.measure(paginationMeasure, { start: this.paginationStart, end: performance.now() });
+    return notification;
+  }
+
+  /**
    * Distributes the measured views over pages `height` high and gives the page count, with the way
    * from an earlier page to the page now holding what it began with. Undefined while a view is
    * still unmeasured.
@@ -142,8 +215,16 @@ export class FoldingDistributeContent implements FoldingPageSet {
     const pageOf =
       earlier.length > 0
         ? (page: number) => {
-            const position = pagePosition(earlier, page);
-            return position ? pageHolding(pages, position) : page;
+            // Where the reader is: kept across paginations until they turn a page, so a window
+            // made wider and narrower again comes back to the page it was on.
+            if (this.reading?.page !== page) {
+              const position = pagePosition(earlier, page);
+              this.reading = position && { page, position };
+            }
+            if (!this.reading) return page;
+            const found = pageHolding(pages, this.reading.position);
+            this.reading = { page: found, position: this.reading.position };
+            return found;
           }
         : undefined;
     return new TotalPagesNotification(pages.length, pageOf);
@@ -165,9 +246,6 @@ interface DistributeMeasureProps {
   height: number;
 }
 
-/** A performance measure of each pagination, from the views' drawing to their distribution. */
-export const paginationMeasure = 'folding:paginate';
-
 /**
  * Every view at the content width, measured after each layout; paginates when the content area or
  * a view's height changed, and once more after fonts finish loading.
@@ -179,41 +257,24 @@ const DistributeMeasure = memo(function DistributeMeasure({
 }: DistributeMeasureProps) {
   const notify = useFoldingNotification();
   const column = useRef<HTMLDivElement>(null);
-  const paginated = useRef<{ height: number; width: number } | undefined>(undefined);
-  const started = performance.now();
 
   useLayoutEffect(() => {
     const element = column.current;
     if (!element) return;
     let frame: number | undefined;
-    const paginate = (force: boolean, since: number): void => {
-      let changed =
-        force || paginated.current?.height !== height || paginated.current.width !== width;
-      for (const [index, box] of [...element.children].entries()) {
-        const item = set.items[index];
-        if (!item || !(box instanceof HTMLElement)) continue;
-        item.element = box;
-        const measured = box.getBoundingClientRect().height;
-        if (changed || item.height === undefined || Math.abs(item.height - measured) > 0.01) {
-          item.measured(measured);
-          changed = true;
-        }
-      }
-      if (!changed) return;
-      const notification = set.generatePageDistribution(height);
-      if (!notification) return;
-      paginated.current = { height, width };
-      performance.measure(paginationMeasure, { start: since, end: performance.now() });
-      notify(notification);
+    const paginate = (force: boolean): void => {
+      const notification = set.measure([...element.children], width, height, force);
+      if (notification) notify(notification);
     };
     const later = (force: boolean): void => {
       if (frame !== undefined) return;
       frame = requestAnimationFrame(() => {
         frame = undefined;
-        paginate(force, performance.now());
+        set.paginationStart = performance.now();
+        paginate(force);
       });
     };
-    paginate(false, started);
+    paginate(false);
     // A view that changes height later (its font arrived, a picture loaded) is measured again.
     const observer = new ResizeObserver(() => later(false));
     for (const box of element.children) observer.observe(box);
@@ -224,8 +285,6 @@ const DistributeMeasure = memo(function DistributeMeasure({
       stopFonts();
       if (frame !== undefined) cancelAnimationFrame(frame);
     };
-    // `started` is this render's time: the effect runs for a new size, not for a new time.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [set, width, height, notify]);
 
   return (
@@ -276,17 +335,31 @@ const DistributedPage = memo(function DistributedPage(props: DistributedPageProp
               key={`${piece.index}:${piece.offset}`}
               data-item={piece.index}
               data-offset={Math.round(piece.offset * 100) / 100}
-              style={{ position: 'relative', width, height: piece.height, overflow: 'hidden' }}
+              style={{ position: 'relative', width, height: piece.height }}
             >
-              {piece.offset === 0 && piece.height === piece.item.height ? (
-                viewOf(piece.item.child)
-              ) : (
-                <div style={{ position: 'absolute', left: 0, top: -piece.offset, width }}>
-                  {viewOf(piece.item.child)}
-                </div>
-              )}
+              <PieceView piece={piece} width={width} />
             </div>
           ))}
     </div>
   );
 });
+
+/**
+ * A piece as its page shows it: a whole view as itself; the lines of a paragraph as their own text,
+ * so glyphs reaching past their line (descenders, stacked marks) are neither cut nor shown twice; any
+ * other slice as the whole view, moved up and clipped.
+ */
+function PieceView({ piece, width }: { piece: Piece; width: number }) {
+  const { item } = piece;
+  if (piece.offset === 0 && piece.height === item.height) return viewOf(item.child);
+  const part = item.partOf(piece.offset, piece.height);
+  if (part && item.child instanceof UcsText)
+    return <UcsTextView paragraph={item.child} part={part} />;
+  return (
+    <div style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      <div style={{ position: 'absolute', left: 0, top: -piece.offset, width }}>
+        {viewOf(item.child)}
+      </div>
+    </div>
+  );
+}

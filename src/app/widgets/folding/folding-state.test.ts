@@ -399,3 +399,45 @@ describe('page counts', () => {
     expect(state.getDragPosition(point(30, 100))).toEqual(point(10, 22));
   });
 });
+
+describe('a page set that paginated anew', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('moves the reader to the page now holding what their page began with', () => {
+    const first = new RecordingSet();
+    const second = new RecordingSet();
+    const state = new FoldingState(viewOf([first, second]));
+    state.initState(() => ({ left: 0, top: 0 }));
+    state.setPageCount(0, 3);
+    state.setPageCount(1, 10);
+    state.currentPage = 7; // page 4 of the second set
+    state.setPageCount(1, 6, (page) => (page === 4 ? 2 : page));
+    expect([state.currentPage, state.totalPages]).toEqual([5, 9]);
+    // A set that does not hold the current page moves nothing.
+    state.setPageCount(0, 2, () => 0);
+    expect([state.currentPage, state.totalPages]).toEqual([5, 8]);
+  });
+
+  it('shows the page found in a spread of its own, and never past the end', () => {
+    const { state } = setUp(10, { visiblePages: double, width: 800 });
+    state.currentPage = 4;
+    state.setPageCount(0, 10, () => 7);
+    expect(state.currentPage).toBe(6);
+    state.setPageCount(0, 3, () => 9);
+    expect(state.currentPage).toBe(2);
+  });
+
+  it('ends a turn under way without a page change or a report', () => {
+    const { state, turns } = setUp(10);
+    state.onDragStart();
+    for (const p of across(390, 100)) state.onDragUpdate(p);
+    expect(state.turnShown).toBe(true);
+    state.setPageCount(0, 8, (page) => page);
+    expect([state.turnShown, state.dragging]).toEqual([false, false]);
+    state.onDragUpdate(point(50, 300));
+    state.onDragEnd();
+    vi.advanceTimersByTime(5_000);
+    expect([state.currentPage, turns]).toEqual([0, []]);
+  });
+});

@@ -1,7 +1,9 @@
 // Draws a prayer-book paragraph: a box with the paragraph's padding around its rich text. The paginator
-// lays out the same `UcsRichText` off screen, so what it measures is what the page shows.
+// lays out the same `UcsRichText` off screen, so what it measures is what the page shows; a page that
+// holds only some of the paragraph's lines draws just their text (`part`), which breaks into the
+// same lines, so no glyph is cut at a page's edge.
 import type { CSSProperties } from 'react';
-import type { UcsText, UcsTextAlign, UcsTextRunStyle, UcsTextSpan } from './ucs-text';
+import { UcsTextAlign, type UcsText, type UcsTextRunStyle, type UcsTextSpan } from './ucs-text';
 import styles from './ucs-text.module.css';
 
 function cssOf(style: UcsTextRunStyle): CSSProperties {
@@ -17,15 +19,20 @@ export interface UcsRichTextProps {
   span: UcsTextSpan;
   align: UcsTextAlign;
   heading?: boolean;
+  /** Its last line is not the paragraph's: a justified one is justified too. */
+  continues?: boolean;
 }
 
 /** The runs of a paragraph as one block of text. */
-export function UcsRichText({ span, align, heading = false }: UcsRichTextProps) {
+export function UcsRichText({ span, align, heading = false, continues = false }: UcsRichTextProps) {
   return (
     <p
       className={styles.text}
       data-ucs-text=""
-      style={{ textAlign: align }}
+      style={{
+        textAlign: align,
+        textAlignLast: continues && align === UcsTextAlign.justify ? 'justify' : undefined,
+      }}
       {...(heading ? { role: 'heading', 'aria-level': 2 } : {})}
     >
       {span.runs.map((run, index) => (
@@ -37,51 +44,46 @@ export function UcsRichText({ span, align, heading = false }: UcsRichTextProps) 
   );
 }
 
-export function UcsTextView({ paragraph }: { paragraph: UcsText }) {
-  const { left, top, right, bottom } = paragraph.resultingPadding;
+/** Some of a paragraph's text, from character `from` to `to` of its runs' text taken together. */
+export interface UcsTextPart {
+  readonly from: number;
+  readonly to: number;
+}
+
+export function UcsTextView({ paragraph, part }: { paragraph: UcsText; part?: UcsTextPart }) {
+  const span = paragraph.buildTextSpan();
+  const length = spanLength(span);
+  const from = part?.from ?? 0;
+  const to = part?.to ?? length;
+  const { left, right } = paragraph.resultingPadding;
+  // The spacing above belongs to the paragraph's first line, the spacing below to its last.
+  const top = from === 0 ? paragraph.resultingPadding.top : 0;
+  const bottom = to >= length ? paragraph.resultingPadding.bottom : 0;
   return (
     <div style={{ padding: `${top}px ${right}px ${bottom}px ${left}px` }}>
       <UcsRichText
-        span={paragraph.buildTextSpan()}
+        span={part ? sliceSpan(span, from, to) : span}
         align={paragraph.defaultAlign}
         heading={paragraph.isHeading}
+        continues={to < length}
       />
     </div>
   );
 }
 
-/**
- * Where the lines of the paragraph drawn inside `container` end, in pixels from the container's top,
- * ascending: each line's bottom is that of its tallest run's line box (the run's glyphs, with half
- * the leading its line height adds below them), the last one the text's own bottom. Read from the
- * laid-out page, so the paginator cuts exactly where the view breaks its lines.
- */
-export function measureLineBottoms(container: HTMLElement, span: UcsTextSpan): number[] {
-  const text = container.querySelector<HTMLElement>('[data-ucs-text]');
-  if (!text) return [];
-  const top = container.getBoundingClientRect().top;
-  const bottoms: number[] = [];
-  let line = -Infinity;
-  let previous: DOMRect | undefined;
-  for (const [index, run] of [...text.children].entries()) {
-    const style = span.runs[index]?.style;
-    const lineHeight = style ? style.fontSize * style.lineHeight : 0;
-    for (const rect of run.getClientRects()) {
-      // A line ends where the text goes back to the left below the last piece.
-      const newLine = previous && rect.left < previous.right - 0.5 && rect.top > previous.top + 0.5;
-      if (newLine || !previous) {
-        if (previous) bottoms.push(line);
-        line = -Infinity;
-      }
-      line = Math.max(line, rect.bottom + Math.max(0, lineHeight - rect.height) / 2 - top);
-      previous = rect;
-    }
+export function spanLength(span: UcsTextSpan): number {
+  return span.runs.reduce((sum, run) => sum + run.text.length, 0);
+}
+
+/** The runs' text from character `from` to `to`, each run keeping its style. */
+export function sliceSpan(span: UcsTextSpan, from: number, to: number): UcsTextSpan {
+  const runs = [];
+  let at = 0;
+  for (const run of span.runs) {
+    const start = Math.max(from - at, 0);
+    const end = Math.min(to - at, run.text.length);
+    if (end > start) runs.push({ ...run, text: run.text.slice(start, end) });
+    at += run.text.length;
   }
-  const textBottom = text.getBoundingClientRect().bottom - top;
-  if (previous) bottoms.push(textBottom);
-  // Never past the text's bottom, never out of order.
-  for (let k = 0; k < bottoms.length; k += 1) {
-    bottoms[k] = Math.min(Math.max(bottoms[k]!, k > 0 ? bottoms[k - 1]! : 0), textBottom);
-  }
-  return bottoms;
+  return { runs };
 }

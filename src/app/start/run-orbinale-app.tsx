@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { dialogs } from '../../platform/dialogs';
 import { startAppLifecycle } from '../../platform/lifecycle';
-import { navigation, startNavigation } from '../../platform/navigation';
+import { addressRouteName, navigation, startNavigation } from '../../platform/navigation';
 import { registerStorage } from '../../platform/storage';
 import { AppRoot } from '../app-root';
 import { MainBinding } from '../bindings';
@@ -21,8 +21,11 @@ import { initServices } from './init-services';
  */
 export async function runOrbinaleApp(container: HTMLElement): Promise<void> {
   MainBinding.dependencies();
-  // The first screen's code loads while the stores open and the services start.
+  // The first screen's code loads while the stores open and the services start, and so does that
+  // of the screen a browser was opened at (shown above it).
   preloadScreen(AppRoutes.home);
+  const address = addressRouteName();
+  if (address && address !== AppRoutes.home) preloadScreen(address);
   await registerStorage();
   await initServices();
   // Without a session the home screen sends the member to sign in at once: that screen loads

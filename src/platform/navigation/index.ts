@@ -13,7 +13,7 @@ export {
   type RoutePlace,
   type RouteShellProps,
 } from './router-view';
-export { startNavigation, type NavigationSetup } from './start-navigation';
+export { addressRouteName, startNavigation, type NavigationSetup } from './start-navigation';
 
 /** The app's one navigation. */
 export const navigation = new Navigation();

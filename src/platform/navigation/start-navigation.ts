@@ -32,6 +32,15 @@ export async function startNavigation(
   await listenToBackButton(navigation);
 }
 
+/**
+ * The name of the route a browser was opened at (its address's path), for fetching that screen
+ * while the app starts; none in the app on the phone, which always starts on its first route.
+ */
+export function addressRouteName(): string | undefined {
+  if (isNativePlatform()) return undefined;
+  return RouteEntry.parse(`${location.pathname}${location.search}`).name;
+}
+
 function openAddressRoute(navigation: Navigation, setup: NavigationSetup): void {
   const address = `${location.pathname}${location.search}`;
   const name = RouteEntry.parse(address).name;

@@ -10,6 +10,24 @@ export const bookAsset = 'assets/texts/molitvoslov.hip';
 /** The fonts the book is laid out in: pages are measured once they are in. */
 export const bookFonts = ['27px "Triodion"', '22px "Roboto"'] as const;
 
+/** What a screen about to open needs first: the text and its fonts, fetched once ahead of it. */
+let ahead: Promise<string> | undefined;
+
+/**
+ * Starts fetching the book's text and fonts before the screen is drawn (its code has just arrived);
+ * the next load takes what this fetched, later loads fetch anew.
+ */
+export function fetchBookAhead(loader: AssetLoader = assets): void {
+  ahead ??= fetchBook(loader);
+  // A failure shows when the screen loads the text, which tries again.
+  ahead.catch(() => undefined);
+}
+
+async function fetchBook(loader: AssetLoader): Promise<string> {
+  const [text] = await Promise.all([loader.loadText(bookAsset), loadFonts(bookFonts)]);
+  return text;
+}
+
 /**
  * The book screen's state: the prayer book's paragraphs, loaded each time the screen opens, and the
  * screen kept awake while it is open with the book on it. Needs no session and keeps nothing.
@@ -44,7 +62,9 @@ export class BookController {
     this.failed = false;
     let text: string;
     try {
-      [text] = await Promise.all([this.loader.loadText(bookAsset), loadFonts(bookFonts)]);
+      const fetched = ahead ?? fetchBook(this.loader);
+      ahead = undefined;
+      text = await fetched;
     } catch (error) {
       if (this.closed) return;
       runInAction(() => (this.failed = true));

@@ -102,7 +102,8 @@ export const paginationMeasure = 'folding:paginate';
 
 export class FoldingDistributeContent implements FoldingPageSet {
   readonly children: readonly FoldingView[];
-  readonly padding: DirectionalInsets;
+  /** May change between drawings (see `setPadding`). */
+  padding: DirectionalInsets;
   readonly items: readonly FitItem[];
   /** The pages, each its pieces from top to bottom; empty until the views are measured. */
   distribution: readonly (readonly Piece[])[] = [];
@@ -160,6 +161,20 @@ export class FoldingDistributeContent implements FoldingPageSet {
         paddingBottom={padding.bottom}
       />
     );
+  }
+
+  /**
+   * New insets for the next drawing: the views are measured and paginated again at the new content
+   * area, and the reader kept on the page holding what they were reading.
+   */
+  setPadding(padding: DirectionalInsets): void {
+    const old = this.padding;
+    const same =
+      old.start === padding.start &&
+      old.top === padding.top &&
+      old.end === padding.end &&
+      old.bottom === padding.bottom;
+    if (!same) this.padding = padding;
   }
 
   viewsOnPage(index: number): readonly FoldingView[] | undefined {

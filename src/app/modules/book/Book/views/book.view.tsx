@@ -22,7 +22,16 @@ import styles from './book.module.css';
 
 /** The space the header, the gap above the book and the bottom bar take from the screen's height. */
 const chromeHeight = 37 + 132;
-const insets = { start: 40, top: 40, end: 40, bottom: 40 };
+const margin = 40;
+
+/**
+ * The page's margins: 40 all round, but less above and below on a short page (a phone turned on
+ * its side), where 80 of some 190 pixels would leave room for two lines.
+ */
+function insetsFor(height: number) {
+  const vertical = Math.min(margin, Math.round(height * 0.07));
+  return { start: margin, top: vertical, end: margin, bottom: vertical };
+}
 
 export const BookView = ScreenView(BookController, ({ controller }) => {
   const screen = useScreenSize();
@@ -68,18 +77,21 @@ const BookPages = observer(function BookPages(props: {
 }) {
   const { controller, width, height } = props;
   const paragraphs = controller.paragraphs;
-  // One page set for the text as loaded: it keeps its measurements while the screen resizes.
+  const insets = insetsFor(height);
+  // One page set for the text as loaded: it keeps its measurements while the screen resizes, and
+  // takes the margins of the screen's height before each drawing.
   const pages = useMemo(
     () =>
       paragraphs.length === 0
         ? undefined
         : new FoldingDistributeContent(
             paragraphs.map((hip) => new UcsText(hip)),
-            insets,
+            insetsFor(0),
             { placeholder: <Loading /> },
           ),
     [paragraphs],
   );
+  pages?.setPadding(insets);
   if (controller.failed) {
     return (
       <BlankPage width={width} height={height}>

@@ -17,16 +17,23 @@ const plainPunctuation = new Set(['.', ';', '-']);
 /** What an in-line tag looks like, for telling an unknown one from a stray "<". */
 const tagPattern = /<::[^<>\s]{0,30}>/y;
 
-/** The table as a tree of characters: a key's value sits at the node its last character reaches. */
+/**
+ * The table as a tree of character codes: a key's value sits at the node its last character
+ * reaches. Codes, not one-character strings: reading a code allocates nothing, and the loop reads
+ * one for every character of the book.
+ */
 interface KeyNode {
   /** The key's value, and its capital when that stays inside Windows-1251 (else null). */
   entry?: { value: string; capital: string | null };
-  next?: Map<string, KeyNode>;
+  next?: Map<number, KeyNode>;
 }
+
+const percent = 0x25;
+const lessThan = 0x3c;
 
 export class HipConverter {
   private readonly keys: KeyNode = {};
-  private readonly notSearched: ReadonlySet<string>;
+  private readonly notSearched: ReadonlySet<number>;
 
   constructor() {
     let notSearched = '';
@@ -36,16 +43,17 @@ export class HipConverter {
         continue;
       }
       let node = this.keys;
-      for (const character of key) {
+      for (let k = 0; k < key.length; k += 1) {
+        const code = key.charCodeAt(k);
         node.next ??= new Map();
-        let child = node.next.get(character);
-        if (!child) node.next.set(character, (child = {}));
+        let child = node.next.get(code);
+        if (!child) node.next.set(code, (child = {}));
         node = child;
       }
       const capital = value.toUpperCase();
       node.entry = { value, capital: isWindows1251(capital) ? capital : null };
     }
-    this.notSearched = new Set(notSearched);
+    this.notSearched = new Set(Array.from(notSearched, (character) => character.charCodeAt(0)));
   }
 
   /**
@@ -81,8 +89,7 @@ export class HipConverter {
     let i = 0;
     while (i < length) {
       // Every marker starts with "%" or "<", so the marker steps need only look there.
-      const code = hip.charCodeAt(i);
-      if (code === 0x25 || code === 0x3c) {
+      if (hip.charCodeAt(i) === percent || hip.charCodeAt(i) === lessThan) {
         if (length - i > redOn.length && hip.startsWith(redOn, i)) {
           red = true;
           reopen(language);
@@ -105,33 +112,37 @@ export class HipConverter {
         }
       }
 
-      const character = hip.charAt(i);
+      if (i >= length) break;
+      const code = hip.charCodeAt(i);
       if (language === HipFragmentType.russian) {
-        const tag = character === '<' ? tagAt(hip, i) : null;
+        const tag = code === lessThan ? tagAt(hip, i) : null;
         if (tag) note(HipProblemKind.malformedMarker, tag);
-        openText += character;
-        i += 1;
+        // Russian is copied as written, up to where a marker may start.
+        const end = nextMarkerStart(hip, i + 1);
+        openText += hip.slice(i, end);
+        i = end;
         continue;
       }
       // Most characters are a lower-case letter that is a key and starts no longer key here.
-      const single = firstKeys?.get(character);
+      const single = firstKeys?.get(code);
       if (
         single?.entry &&
-        lower?.charAt(i) === character &&
-        !single.next?.has(hip.charAt(i + 1)) &&
-        !single.next?.has(lower.charAt(i + 1))
+        lower?.charCodeAt(i) === code &&
+        !single.next?.has(hip.charCodeAt(i + 1)) &&
+        !single.next?.has(lower.charCodeAt(i + 1))
       ) {
         if (openType !== language) reopen(language);
         openText += single.entry.value;
         i += 1;
         continue;
       }
-      if (this.notSearched.has(character)) {
+      if (this.notSearched.has(code)) {
         if (openType !== language) reopen(language);
-        openText += character;
+        openText += hip.charAt(i);
         i += 1;
         continue;
       }
+      const character = hip.charAt(i);
       const match = this.lookUp(hip, lower, i);
       if (match) {
         if (openType !== language) reopen(language);
@@ -171,7 +182,7 @@ export class HipConverter {
     let exact: { value: string; length: number } | null = null;
     let node: KeyNode | undefined = this.keys;
     for (let i = start; node && i < hip.length; i += 1) {
-      node = node.next?.get(hip.charAt(i));
+      node = node.next?.get(hip.charCodeAt(i));
       if (node?.entry) exact = { value: node.entry.value, length: i - start + 1 };
     }
     let capital: { value: string; length: number } | null = null;
@@ -179,12 +190,21 @@ export class HipConverter {
     for (let i = start; node && i < hip.length; i += 1) {
       // Keys hold no character whose lower case is longer than itself, so such a one ends the walk.
       const character = lower ? lower.charAt(i) : hip.charAt(i).toLowerCase();
-      node = character.length === 1 ? node.next?.get(character) : undefined;
+      node = character.length === 1 ? node.next?.get(character.charCodeAt(0)) : undefined;
       if (node?.entry?.capital) capital = { value: node.entry.capital, length: i - start + 1 };
     }
     if (capital && (!exact || capital.length > exact.length)) return capital;
     return exact;
   }
+}
+
+/** Where the next "%" or "<" is at or after `from`, else the text's end. */
+function nextMarkerStart(hip: string, from: number): number {
+  for (let i = from; i < hip.length; i += 1) {
+    const code = hip.charCodeAt(i);
+    if (code === percent || code === lessThan) return i;
+  }
+  return hip.length;
 }
 
 function isWhiteSpace(character: string): boolean {

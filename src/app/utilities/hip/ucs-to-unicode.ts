@@ -116,16 +116,49 @@ const readings = new Map(Object.entries(ucsReadings));
 const escaped = [...readings.keys()].map(
   (character) => `\\u{${character.charCodeAt(0).toString(16)}}`,
 );
-const special = new RegExp(`[${escaped.join('')}\\p{Lu}]`, 'gu');
+const special = new RegExp(`^[${escaped.join('')}\\p{Lu}]$`, 'u');
 
 function readingOf(character: string): string {
+  if (!special.test(character)) return character;
   const reading = readings.get(character);
   if (reading !== undefined) return reading;
   const lowerReading = readings.get(character.toLowerCase());
   return lowerReading === undefined ? character : lowerReading.toUpperCase();
 }
 
+/**
+ * Each character's reading (null: it stays), worked out the first time it is met: a run is
+ * re-encoded with one look-up a character, and a book uses few distinct characters.
+ */
+const known = new Map<number, string | null>();
+
 /** The Unicode form of a Church Slavonic run's UCS text. */
 export function ucsToUnicode(ucs: string): string {
-  return ucs.replace(special, readingOf);
+  let out = '';
+  let copied = 0;
+  for (let i = 0; i < ucs.length; i += 1) {
+    let code = ucs.charCodeAt(i);
+    let width = 1;
+    // A character beyond the first plane is one code point in two code units.
+    if (code >= 0xd800 && code < 0xdc00 && i + 1 < ucs.length) {
+      const low = ucs.charCodeAt(i + 1);
+      if (low >= 0xdc00 && low < 0xe000) {
+        code = ((code - 0xd800) << 10) + (low - 0xdc00) + 0x10000;
+        width = 2;
+      }
+    }
+    let reading = known.get(code);
+    if (reading === undefined) {
+      const character = ucs.slice(i, i + width);
+      const read = readingOf(character);
+      reading = read === character ? null : read;
+      known.set(code, reading);
+    }
+    if (reading !== null) {
+      out += ucs.slice(copied, i) + reading;
+      copied = i + width;
+    }
+    i += width - 1;
+  }
+  return copied === 0 ? ucs : out + ucs.slice(copied);
 }

@@ -78,6 +78,23 @@ interface Layout {
 
 const noPadding: UcsTextPadding = { left: 0, top: 0, right: 0, bottom: 0 };
 
+const layoutCommands: readonly { tag: string; func: (layout: Layout) => void }[] = [
+  { tag: '<::центр>', func: (layout) => (layout.align = UcsTextAlign.center) },
+  { tag: '<::лев>', func: (layout) => (layout.align = UcsTextAlign.left) },
+  {
+    tag: '<::отступ-низ>',
+    func: (layout) => (layout.padding = { ...layout.padding, bottom: layout.padding.bottom + 10 }),
+  },
+  {
+    tag: '<::заголовок>',
+    func: (layout) => {
+      layout.align = UcsTextAlign.center;
+      layout.padding = { left: 0, top: 10, right: 0, bottom: 10 };
+      layout.isHeading = true;
+    },
+  },
+];
+
 export class UcsText {
   readonly styles = ucsTextStyles;
   readonly defaultAlign: UcsTextAlign;
@@ -112,23 +129,7 @@ export class UcsText {
 
   /** The layout tags a paragraph may carry, each acting once, in this order. */
   private static get commands(): readonly { tag: string; func: (layout: Layout) => void }[] {
-    return [
-      { tag: '<::центр>', func: (layout) => (layout.align = UcsTextAlign.center) },
-      { tag: '<::лев>', func: (layout) => (layout.align = UcsTextAlign.left) },
-      {
-        tag: '<::отступ-низ>',
-        func: (layout) =>
-          (layout.padding = { ...layout.padding, bottom: layout.padding.bottom + 10 }),
-      },
-      {
-        tag: '<::заголовок>',
-        func: (layout) => {
-          layout.align = UcsTextAlign.center;
-          layout.padding = { left: 0, top: 10, right: 0, bottom: 10 };
-          layout.isHeading = true;
-        },
-      },
-    ];
+    return layoutCommands;
   }
 
   /** The paragraph as the diagnostic lines name it: its first words in HIP. */

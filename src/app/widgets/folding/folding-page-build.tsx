@@ -5,15 +5,17 @@
 // Every page near the current one is laid out once, in a box of its own keyed by its number, and
 // stays in that box whatever it plays (a page of the spread, the page under the fold, the back of
 // the flap, or nothing while hidden). React draws the boxes when the current page or the page count
-// changes; each frame of a drag or an animation only moves, turns and clips them
-// (`FoldingPainter`), so a frame costs a few style writes and no layout.
+// changes; each frame of a drag or an animation only moves and turns them (`FoldingPainter`).
+//
+// A page is cut along the fold without a clip path: its box sits in a large clipping box turned so
+// that one edge lies on the fold line, the page turned back inside it. Both are layers of their
+// own, so a frame changes two transforms per page, which the compositor applies: no style beyond
+// them, no layout, no painting.
 import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { FoldingPageSide } from './folding-enums';
 import {
   getCanonizedF1F2new,
   getFlapOutlines,
-  getUnderlyingPageClippingPath,
-  type FlapOutlines,
   type FoldGeometry,
   type PageCorner,
 } from './folding-math';
@@ -30,7 +32,7 @@ import {
   white,
   type ShadeBand,
 } from './folding-shade';
-import { add, point, type Point } from './folding-vectors';
+import { add, center, point, type Point } from './folding-vectors';
 import styles from './folding.module.css';
 
 /** The layers of the view above its off-stage page sets. */
@@ -72,9 +74,11 @@ export function FoldingPageBuild({ state }: { state: FoldingState }) {
           background={background}
         />
       )}
-      {/* The flap's shadow: its outline, blurred. */}
+      {/* The flap's shadow: the flap's shape, moved off its free edges and blurred. */}
       <div className={styles.shadow} data-shadow="">
-        <div />
+        <div className={styles.cut}>
+          <div className={styles.shadowShape} style={{ width: pageWidth, height: pageHeight }} />
+        </div>
       </div>
     </div>
   );
@@ -144,15 +148,13 @@ interface PageBoxProps {
 /** One page: the background, the page set's content, its spine shade and a slot for a fold shade. */
 const PageBox = memo(function PageBox(props: PageBoxProps) {
   return (
-    <div
-      className={`${styles.page} ${styles.placed}`}
-      style={{ width: props.pageWidth, height: props.pageHeight }}
-      data-page={props.index}
-    >
-      {props.background}
-      {props.set.buildPage(props.state, props.localIndex, props.side)}
-      <Shade band={spineShade(props.side, props.pageWidth, props.pageHeight)} />
-      <div className={styles.foldShade} />
+    <div className={styles.cut} data-page={props.index}>
+      <div className={styles.page} style={{ width: props.pageWidth, height: props.pageHeight }}>
+        {props.background}
+        {props.set.buildPage(props.state, props.localIndex, props.side)}
+        <Shade band={spineShade(props.side, props.pageWidth, props.pageHeight)} />
+        <div className={styles.foldShade} />
+      </div>
     </div>
   );
 });
@@ -176,65 +178,63 @@ const BlankPage = memo(function BlankPage(props: BlankPageProps) {
   const rounded = outerCorners[props.side.name] ?? [];
   const radius = (corner: PageCorner): string => (rounded.includes(corner) ? '10px' : '0');
   return (
-    <div
-      className={`${styles.page} ${styles.placed}`}
-      data-blank=""
-      style={{
-        width: props.pageWidth,
-        height: props.pageHeight,
-        borderRadius: [
-          radius('topLeft'),
-          radius('topRight'),
-          radius('bottomRight'),
-          radius('bottomLeft'),
-        ].join(' '),
-      }}
-    >
-      {props.background}
-      <div className={styles.foldShade} />
+    <div className={styles.cut} data-blank="">
+      <div
+        className={styles.page}
+        style={{
+          width: props.pageWidth,
+          height: props.pageHeight,
+          borderRadius: [
+            radius('topLeft'),
+            radius('topRight'),
+            radius('bottomRight'),
+            radius('bottomLeft'),
+          ].join(' '),
+        }}
+      >
+        {props.background}
+        <div className={styles.foldShade} />
+      </div>
     </div>
   );
 });
 
-/** What a page box plays in a frame, with where it goes and how it is clipped. */
+/** What a page box plays in a frame: where it goes, and the side of the fold it is cut to. */
 interface Part {
   kind: 'row' | 'folded' | 'flap';
-  at: Point;
-  clip: string;
-  /** The flap turns by this angle about this corner. */
-  angle: number;
-  origin: string;
+  /** The page's transform in the view (CSS, about the page's top-left corner). */
+  place: string;
+  cut: HalfPlane | undefined;
   /** The shade drawn on the page: the fold's on the uncovered page, the fold shade on the flap. */
   shade: ShadeBand | undefined;
 }
 
-/** One page box as the painter knows it: its element, its shade slot and what was last written. */
+/** The side of the line through `from` and `to` that holds `keep`. */
+interface HalfPlane {
+  from: Point;
+  to: Point;
+  keep: Point;
+}
+
+/** One page box as the painter knows it: its elements and what was last written to them. */
 interface Box {
+  /** The clipping box, and the page turned back inside it. */
   element: HTMLElement;
+  page: HTMLElement;
   shade: HTMLElement | null;
   key: number | 'blank';
   written: Record<string, string>;
+  pageWritten: Record<string, string>;
   shadeWritten: Record<string, string>;
 }
-
-const cssCorner: Record<PageCorner, string> = {
-  topLeft: '0 0',
-  topRight: '100% 0',
-  bottomLeft: '0 100%',
-  bottomRight: '100% 100%',
-};
 
 /** Places the laid-out pages for the state's current frame, writing only what changed. */
 export class FoldingPainter {
   private boxes: Box[] = [];
   private shadow:
-    | {
-        element: HTMLElement;
-        shape: HTMLElement;
-        written: Record<string, string>;
-        shapeWritten: Record<string, string>;
-      }
-    | undefined;
+    { element: HTMLElement; cut: HTMLElement; shape: HTMLElement; written: Written3 } | undefined;
+  /** Half the side of a clipping box: far past the view's corners whichever way it is turned. */
+  private reach = 0;
 
   /** Finds the page boxes and the shadow in `layers`, after each render that may have changed them. */
   collect(layers: HTMLElement | null): void {
@@ -244,21 +244,20 @@ export class FoldingPainter {
     for (const element of layers?.children ?? []) {
       if (!(element instanceof HTMLElement)) continue;
       const { page, blank, shadow } = element.dataset;
-      if (shadow !== undefined && element.firstElementChild instanceof HTMLElement) {
-        this.shadow = {
-          element,
-          shape: element.firstElementChild,
-          written: {},
-          shapeWritten: {},
-        };
+      const cut = element.firstElementChild;
+      const inner = cut?.firstElementChild;
+      if (shadow !== undefined && cut instanceof HTMLElement && inner instanceof HTMLElement) {
+        this.shadow = { element, cut, shape: inner, written: [{}, {}, {}] };
       }
-      if (page === undefined && blank === undefined) continue;
+      if ((page === undefined && blank === undefined) || !(cut instanceof HTMLElement)) continue;
       this.boxes.push(
         known.get(element) ?? {
           element,
-          shade: element.lastElementChild as HTMLElement | null,
+          page: cut,
+          shade: cut.lastElementChild as HTMLElement | null,
           key: page !== undefined ? Number(page) : 'blank',
           written: {},
+          pageWritten: {},
           shadeWritten: {},
         },
       );
@@ -267,6 +266,7 @@ export class FoldingPainter {
 
   /** Gives each page box its part for the state's current frame. */
   paint(state: FoldingState): void {
+    this.reach = 2 * (state.width + state.height);
     const chosen = choosePages(state);
     const first = state.getSideByVisiblePageIndex();
     const double = state.isDoublePaged;
@@ -280,27 +280,23 @@ export class FoldingPainter {
       : undefined;
     let folded: Part | undefined;
     let flap: Part | undefined;
-    let outlines: FlapOutlines | undefined;
+    let shadowPlace: string | undefined;
     if (fold) {
-      folded = {
-        kind: 'folded',
-        at: double && active !== first ? secondAt : point(0, 0),
-        clip: polygon(getUnderlyingPageClippingPath(fold)),
-        angle: 0,
-        origin: '',
-        shade: undefined,
-      };
+      const cut = foldCut(fold);
+      const at = double && active !== first ? secondAt : point(0, 0);
+      folded = { kind: 'folded', place: translate(at), cut, shade: undefined };
       const lift = 20 * Math.sin(fold.progress * Math.PI);
-      outlines = getFlapOutlines(fold, point(lift, lift));
-      const corner = outlines.corner;
+      const outlines = getFlapOutlines(fold, point(lift, lift));
+      const corner = point(cornerX(outlines.corner, state), cornerY(outlines.corner, state));
+      const turn = `translate(${px(corner.x)}, ${px(corner.y)}) rotate(${radians(2 * fold.phi)}) translate(${px(-corner.x)}, ${px(-corner.y)})`;
+      const flapAt = add(outlines.pivot, point(-corner.x, -corner.y));
       flap = {
         kind: 'flap',
-        at: add(outlines.pivot, point(-cornerX(corner, state), -cornerY(corner, state))),
-        clip: polygon(outlines.clip),
-        angle: 2 * fold.phi,
-        origin: cssCorner[corner],
+        place: `${translate(flapAt)} ${turn}`,
+        cut,
         shade: foldShade(fold, outlines.foldLine),
       };
+      shadowPlace = `${translate(add(flapAt, point(lift, lift)))} ${turn}`;
     }
     const flapKey = state.isSinglePaged ? 'blank' : chosen.back;
     for (const box of this.boxes) {
@@ -312,7 +308,7 @@ export class FoldingPainter {
       else if (key === chosen.second) part = secondRow;
       this.place(box, part);
     }
-    this.paintShadow(flap, outlines);
+    this.paintShadow(flap, shadowPlace);
   }
 
   private place(box: Box, part: Part | undefined): void {
@@ -323,19 +319,9 @@ export class FoldingPainter {
       if (box.shade) set(box.shade, box.shadeWritten, 'display', 'none');
       return;
     }
-    const translate = `translate(${px(part.at.x)}, ${px(part.at.y)})`;
     set(element, written, 'visibility', 'visible');
     set(element, written, 'zIndex', part.kind === 'row' ? '1' : part.kind === 'folded' ? '2' : '4');
-    set(element, written, 'clipPath', part.clip);
-    set(element, written, 'transformOrigin', part.origin);
-    set(
-      element,
-      written,
-      'transform',
-      part.kind === 'flap'
-        ? `${translate} rotate(${Math.round(part.angle * 1e5) / 1e5}rad)`
-        : translate,
-    );
+    this.cut(element, written, box.page, box.pageWritten, part.place, part.cut);
     setLayer(element, written, part.kind === 'row' ? '' : part.kind);
     if (!box.shade) return;
     const band = part.shade;
@@ -352,37 +338,90 @@ export class FoldingPainter {
     set(box.shade, box.shadeWritten, 'transform', shadeTransform(band));
   }
 
-  private paintShadow(flap: Part | undefined, outlines: FlapOutlines | undefined): void {
+  /**
+   * Shows `inner` placed by `place` and cut to the half-plane `cut` (uncut without one): the
+   * clipping box `outer` is turned so that its top edge lies on the line, its body on the side
+   * kept, and `inner` is turned back by as much inside it.
+   */
+  private cut(
+    outer: HTMLElement,
+    outerWritten: Record<string, string>,
+    inner: HTMLElement,
+    innerWritten: Record<string, string>,
+    place: string,
+    cut: HalfPlane | undefined,
+  ): void {
+    const reach = this.reach;
+    let clip = `translate(${px(-reach)}, ${px(-reach)})`;
+    let back = `translate(${px(reach)}, ${px(reach)})`;
+    const line = cut && lineOf(cut);
+    if (line) {
+      const { from, angle } = line;
+      clip = `translate(${px(from.x)}, ${px(from.y)}) rotate(${radians(angle)}) translate(${px(-reach)}, 0)`;
+      back = `translate(${px(reach)}, 0) rotate(${radians(-angle)}) translate(${px(-from.x)}, ${px(-from.y)})`;
+    }
+    const size = px(2 * reach);
+    set(outer, outerWritten, 'width', size);
+    set(outer, outerWritten, 'height', size);
+    set(outer, outerWritten, 'transform', clip);
+    set(inner, innerWritten, 'transform', `${back} ${place}`);
+  }
+
+  private paintShadow(flap: Part | undefined, place: string | undefined): void {
     const shadow = this.shadow;
     if (!shadow) return;
-    if (!flap || !outlines) {
-      set(shadow.element, shadow.written, 'visibility', 'hidden');
+    const [written, cutWritten, shapeWritten] = shadow.written;
+    if (!flap || place === undefined) {
+      set(shadow.element, written, 'visibility', 'hidden');
       return;
     }
-    set(shadow.element, shadow.written, 'visibility', 'visible');
-    const at = flap.at;
-    set(
-      shadow.shape,
-      shadow.shapeWritten,
-      'clipPath',
-      polygon(outlines.shadow.map((p) => add(p, at))),
-    );
+    set(shadow.element, written, 'visibility', 'visible');
+    this.cut(shadow.cut, cutWritten, shadow.shape, shapeWritten, place, flap.cut);
   }
 }
 
+type Written3 = [Record<string, string>, Record<string, string>, Record<string, string>];
+
+/**
+ * The fold's cut: the page under the fold and the flap over it both lie on the spine's side of the
+ * fold line (the flap is the turned part folded over onto it).
+ */
+function foldCut(fold: FoldGeometry): HalfPlane {
+  const spine = center(fold.x1, fold.x2);
+  const corners = center(fold.e1, fold.e2);
+  const keep = Math.abs(cross(fold.f1, fold.f2, spine)) > 1e-6 ? spine : corners;
+  return { from: fold.f1, to: fold.f2, keep };
+}
+
+/** The line's start and the angle that turns the x axis along it with `keep` below (y down). */
+function lineOf(cut: HalfPlane): { from: Point; angle: number } | undefined {
+  const dx = cut.to.x - cut.from.x;
+  const dy = cut.to.y - cut.from.y;
+  if (Math.hypot(dx, dy) < 1e-6) return undefined;
+  // The turned y axis, (−dy, dx), must point towards the side kept.
+  const towards = cross(cut.from, cut.to, cut.keep) >= 0;
+  return { from: cut.from, angle: Math.atan2(towards ? dy : -dy, towards ? dx : -dx) };
+}
+
+/** Which side of the line from `a` to `b` the point `p` lies on (positive: the turned y axis). */
+function cross(a: Point, b: Point, p: Point): number {
+  return (b.x - a.x) * (p.y - a.y) - (b.y - a.y) * (p.x - a.x);
+}
+
+function translate(at: Point): string {
+  return `translate(${px(at.x)}, ${px(at.y)})`;
+}
+
+function radians(angle: number): string {
+  return `${Math.round(angle * 1e5) / 1e5}rad`;
+}
+
 function row(at: Point, shade: ShadeBand | undefined): Part {
-  return { kind: 'row', at, clip: '', angle: 0, origin: '', shade };
+  return { kind: 'row', place: translate(at), cut: undefined, shade };
 }
 
 type StyleName =
-  | 'visibility'
-  | 'zIndex'
-  | 'clipPath'
-  | 'transform'
-  | 'transformOrigin'
-  | 'display'
-  | 'background'
-  | 'opacity';
+  'visibility' | 'zIndex' | 'width' | 'height' | 'transform' | 'display' | 'background' | 'opacity';
 
 /** Sets a style property unless it was last set to the same value. */
 function set(
@@ -443,21 +482,4 @@ function foldShade(fold: FoldGeometry, foldLine: [Point, Point]): ShadeBand | un
     shadingWidth: 50 + width,
     lengthExtension: 30,
   });
-}
-
-/** A CSS polygon through `points` in tenths of a pixel, a point repeated in place left out. */
-function polygon(points: readonly Point[]): string {
-  let text = 'polygon(';
-  let last = '';
-  for (const p of points) {
-    const corner = `${tenths(p.x)}px ${tenths(p.y)}px`;
-    if (corner === last) continue;
-    text += last ? `, ${corner}` : corner;
-    last = corner;
-  }
-  return `${text})`;
-}
-
-function tenths(value: number): number {
-  return Math.round(value * 10) / 10;
 }

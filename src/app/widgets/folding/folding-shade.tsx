@@ -78,12 +78,16 @@ export function spineShade(
   }
 }
 
+/** The width of the box a moving band is drawn in before its transform scales it. */
+export const shadeBoxWidth = 100;
+
 /**
- * The band's transform for a box of 1 × 1 pixels turned about its top-left corner: a frame that
- * moves a band writes this and the band's opacity only.
+ * The band's transform for a box of `shadeBoxWidth` × 1 pixels turned about its top-left corner: a
+ * frame that moves a band writes this and the band's opacity only. The box is never widened (a
+ * band is at most that wide), so its gradient, drawn once, stays sharp; it only varies across.
  */
 export function shadeTransform(band: ShadeBand): string {
-  return `translate(${px(band.left)}, ${px(band.top)}) rotate(${Math.round(band.angle * 1e5) / 1e5}rad) scale(${Math.round(band.width * 100) / 100}, ${Math.round(band.height * 100) / 100})`;
+  return `translate(${px(band.left)}, ${px(band.top)}) rotate(${Math.round(band.angle * 1e5) / 1e5}rad) scale(${Math.round((band.width / shadeBoxWidth) * 1e4) / 1e4}, ${Math.round(band.height * 100) / 100})`;
 }
 
 const backgrounds = new Map<string, string>();

@@ -25,7 +25,7 @@ async function openBook(page: Page): Promise<Book> {
 
 /** The page lying flat in view. */
 function shownPage(page: Page): Locator {
-  return page.locator('[data-page][style*="visibility: visible"]:not([data-layer])');
+  return page.locator('[data-page][style*="visibility: visible"]:not([data-layer], [aria-hidden])');
 }
 
 /** The paragraphs on the page in view, as "item@offset". */

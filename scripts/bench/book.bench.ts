@@ -108,7 +108,10 @@ function watchFirstPage(): void {
   );
   const check = (): void => {
     const shown = [...document.querySelectorAll<HTMLElement>('[data-page]')].some(
-      (page) => page.style.visibility === 'visible' && page.querySelector('[data-item]'),
+      (page) =>
+        page.style.visibility === 'visible' &&
+        !page.hasAttribute('aria-hidden') &&
+        page.querySelector('[data-item]'),
     );
     // Drawn in this frame: painted once the frame is done.
     if (shown) setTimeout(() => (figures.firstPage = performance.now()));

@@ -32,6 +32,7 @@ import {
   white,
   type ShadeBand,
 } from './folding-shade';
+import { compose, cssMatrix, identity, rotation, translation, type Affine } from './folding-affine';
 import { add, center, point, type Point } from './folding-vectors';
 import styles from './folding.module.css';
 
@@ -202,8 +203,8 @@ const BlankPage = memo(function BlankPage(props: BlankPageProps) {
 /** What a page box plays in a frame: where it goes, and the side of the fold it is cut to. */
 interface Part {
   kind: 'row' | 'folded' | 'flap';
-  /** The page's transform in the view (CSS, about the page's top-left corner). */
-  place: string;
+  /** The page's transform in the view (about the page's top-left corner). */
+  place: Affine;
   cut: HalfPlane | undefined;
   /** The shade drawn on the page: the fold's on the uncovered page, the fold shade on the flap. */
   shade: ShadeBand | undefined;
@@ -280,23 +281,28 @@ export class FoldingPainter {
       : undefined;
     let folded: Part | undefined;
     let flap: Part | undefined;
-    let shadowPlace: string | undefined;
+    let shadowPlace: Affine | undefined;
     if (fold) {
       const cut = foldCut(fold);
       const at = double && active !== first ? secondAt : point(0, 0);
-      folded = { kind: 'folded', place: translate(at), cut, shade: undefined };
+      folded = { kind: 'folded', place: translation(at.x, at.y), cut, shade: undefined };
       const lift = 20 * Math.sin(fold.progress * Math.PI);
       const outlines = getFlapOutlines(fold, point(lift, lift));
       const corner = point(cornerX(outlines.corner, state), cornerY(outlines.corner, state));
-      const turn = `translate(${px(corner.x)}, ${px(corner.y)}) rotate(${radians(2 * fold.phi)}) translate(${px(-corner.x)}, ${px(-corner.y)})`;
+      // Turned by 2·phi about the corner that sits on the pivot.
+      const turn = compose(
+        translation(corner.x, corner.y),
+        rotation(2 * fold.phi),
+        translation(-corner.x, -corner.y),
+      );
       const flapAt = add(outlines.pivot, point(-corner.x, -corner.y));
       flap = {
         kind: 'flap',
-        place: `${translate(flapAt)} ${turn}`,
+        place: compose(translation(flapAt.x, flapAt.y), turn),
         cut,
         shade: foldShade(fold, outlines.foldLine),
       };
-      shadowPlace = `${translate(add(flapAt, point(lift, lift)))} ${turn}`;
+      shadowPlace = compose(translation(flapAt.x + lift, flapAt.y + lift), turn);
     }
     const flapKey = state.isSinglePaged ? 'blank' : chosen.back;
     for (const box of this.boxes) {
@@ -311,22 +317,23 @@ export class FoldingPainter {
     this.paintShadow(flap, shadowPlace);
   }
 
+  /**
+   * Gives the box its part; a box without one lies under the first page shown, drawn but covered
+   * and hidden from assistive technology, so a turn that brings it in paints nothing new.
+   */
   private place(box: Box, part: Part | undefined): void {
     const { element, written } = box;
-    if (!part) {
-      set(element, written, 'visibility', 'hidden');
-      setLayer(element, written, '');
-      if (box.shade) set(box.shade, box.shadeWritten, 'display', 'none');
+    set(element, written, 'visibility', 'visible');
+    setHidden(element, written, !part);
+    set(element, written, 'zIndex', zIndex[part?.kind ?? 'covered']);
+    this.cut(element, written, box.page, box.pageWritten, part?.place ?? identity, part?.cut);
+    setLayer(element, written, !part || part.kind === 'row' ? '' : part.kind);
+    if (!box.shade) return;
+    const band = part?.shade;
+    if (!band) {
+      set(box.shade, box.shadeWritten, 'opacity', '0');
       return;
     }
-    set(element, written, 'visibility', 'visible');
-    set(element, written, 'zIndex', part.kind === 'row' ? '1' : part.kind === 'folded' ? '2' : '4');
-    this.cut(element, written, box.page, box.pageWritten, part.place, part.cut);
-    setLayer(element, written, part.kind === 'row' ? '' : part.kind);
-    if (!box.shade) return;
-    const band = part.shade;
-    set(box.shade, box.shadeWritten, 'display', band ? '' : 'none');
-    if (!band) return;
     set(box.shade, box.shadeWritten, 'background', shadeBackground(band));
     // In fiftieths: a shade's strength changes in steps too small to see, and seldom needs a write.
     set(
@@ -348,34 +355,36 @@ export class FoldingPainter {
     outerWritten: Record<string, string>,
     inner: HTMLElement,
     innerWritten: Record<string, string>,
-    place: string,
+    place: Affine,
     cut: HalfPlane | undefined,
   ): void {
     const reach = this.reach;
-    let clip = `translate(${px(-reach)}, ${px(-reach)})`;
-    let back = `translate(${px(reach)}, ${px(reach)})`;
+    let clip = translation(-reach, -reach);
+    let back = translation(reach, reach);
     const line = cut && lineOf(cut);
     if (line) {
       const { from, angle } = line;
-      clip = `translate(${px(from.x)}, ${px(from.y)}) rotate(${radians(angle)}) translate(${px(-reach)}, 0)`;
-      back = `translate(${px(reach)}, 0) rotate(${radians(-angle)}) translate(${px(-from.x)}, ${px(-from.y)})`;
+      clip = compose(translation(from.x, from.y), rotation(angle), translation(-reach, 0));
+      back = compose(translation(reach, 0), rotation(-angle), translation(-from.x, -from.y));
     }
     const size = px(2 * reach);
     set(outer, outerWritten, 'width', size);
     set(outer, outerWritten, 'height', size);
-    set(outer, outerWritten, 'transform', clip);
-    set(inner, innerWritten, 'transform', `${back} ${place}`);
+    set(outer, outerWritten, 'transform', cssMatrix(clip));
+    set(inner, innerWritten, 'transform', cssMatrix(compose(back, place)));
   }
 
-  private paintShadow(flap: Part | undefined, place: string | undefined): void {
+  private paintShadow(flap: Part | undefined, place: Affine | undefined): void {
     const shadow = this.shadow;
     if (!shadow) return;
     const [written, cutWritten, shapeWritten] = shadow.written;
+    // Shown and hidden by its opacity, which the compositor applies.
+    set(shadow.element, written, 'visibility', 'visible');
     if (!flap || place === undefined) {
-      set(shadow.element, written, 'visibility', 'hidden');
+      set(shadow.element, written, 'opacity', '0');
       return;
     }
-    set(shadow.element, written, 'visibility', 'visible');
+    set(shadow.element, written, 'opacity', '1');
     this.cut(shadow.cut, cutWritten, shadow.shape, shapeWritten, place, flap.cut);
   }
 }
@@ -408,20 +417,12 @@ function cross(a: Point, b: Point, p: Point): number {
   return (b.x - a.x) * (p.y - a.y) - (b.y - a.y) * (p.x - a.x);
 }
 
-function translate(at: Point): string {
-  return `translate(${px(at.x)}, ${px(at.y)})`;
-}
-
-function radians(angle: number): string {
-  return `${Math.round(angle * 1e5) / 1e5}rad`;
-}
-
 function row(at: Point, shade: ShadeBand | undefined): Part {
-  return { kind: 'row', place: translate(at), cut: undefined, shade };
+  return { kind: 'row', place: translation(at.x, at.y), cut: undefined, shade };
 }
 
 type StyleName =
-  'visibility' | 'zIndex' | 'width' | 'height' | 'transform' | 'display' | 'background' | 'opacity';
+  'visibility' | 'zIndex' | 'width' | 'height' | 'transform' | 'background' | 'opacity';
 
 /** Sets a style property unless it was last set to the same value. */
 function set(
@@ -433,6 +434,16 @@ function set(
   if (written[name] === value) return;
   written[name] = value;
   element.style[name] = value;
+}
+
+const zIndex = { covered: '0', row: '1', folded: '2', flap: '4' } as const;
+
+function setHidden(element: HTMLElement, written: Record<string, string>, hidden: boolean): void {
+  const value = hidden ? 'true' : '';
+  if (written['aria-hidden'] === value) return;
+  written['aria-hidden'] = value;
+  if (hidden) element.setAttribute('aria-hidden', 'true');
+  else element.removeAttribute('aria-hidden');
 }
 
 /** Marks the page under the fold and the flap's back, for tests and tools. */

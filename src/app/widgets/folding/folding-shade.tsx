@@ -1,6 +1,7 @@
 // The shading bands of the folding view: a strip that fades from a colour along a line of the page
 // to nothing, turned to lie along that line.
 import { FoldingPageSide } from './folding-enums';
+import { compose, cssMatrix, rotation, scaling, translation } from './folding-affine';
 import { angle, dist, intersection, point, type Point } from './folding-vectors';
 import styles from './folding.module.css';
 
@@ -87,7 +88,13 @@ export const shadeBoxWidth = 100;
  * band is at most that wide), so its gradient, drawn once, stays sharp; it only varies across.
  */
 export function shadeTransform(band: ShadeBand): string {
-  return `translate(${px(band.left)}, ${px(band.top)}) rotate(${Math.round(band.angle * 1e5) / 1e5}rad) scale(${Math.round((band.width / shadeBoxWidth) * 1e4) / 1e4}, ${Math.round(band.height * 100) / 100})`;
+  return cssMatrix(
+    compose(
+      translation(band.left, band.top),
+      rotation(band.angle),
+      scaling(band.width / shadeBoxWidth, band.height),
+    ),
+  );
 }
 
 const backgrounds = new Map<string, string>();

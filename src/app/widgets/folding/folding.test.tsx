@@ -47,7 +47,7 @@ function renderFolding(props: Partial<FoldingProps> = {}) {
 /** The visible page boxes as "number:part" (the blank back of a single page as "blank"). */
 function shown(root: HTMLElement): string[] {
   return [...root.querySelectorAll<HTMLElement>('[data-page], [data-blank]')]
-    .filter((box) => box.style.visibility === 'visible')
+    .filter((box) => box.style.visibility === 'visible' && !box.hasAttribute('aria-hidden'))
     .map((box) => `${box.dataset.page ?? 'blank'}:${box.dataset.layer ?? 'row'}`)
     .sort();
 }

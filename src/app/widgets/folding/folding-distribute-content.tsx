@@ -9,6 +9,7 @@ import { UcsText } from '../misc/ucs-text';
 import { measureLines, type UcsTextLines } from '../misc/ucs-text-lines';
 import { spanLength, UcsTextView, type UcsTextPart } from '../misc/ucs-text-view';
 import type { FoldingPageSide } from './folding-enums';
+import { PaddedPage, type PaddedPageSize } from './folding-padded-page';
 import {
   distributePages,
   pageHolding,
@@ -315,16 +316,10 @@ function viewOf(child: FoldingView): ReactNode {
   return child instanceof UcsText ? <UcsTextView paragraph={child} /> : child;
 }
 
-interface DistributedPageProps {
+interface DistributedPageProps extends PaddedPageSize {
   set: FoldingDistributeContent;
   index: number;
-  pageWidth: number;
-  pageHeight: number;
   width: number;
-  paddingLeft: number;
-  paddingTop: number;
-  paddingRight: number;
-  paddingBottom: number;
 }
 
 /** One page: its pieces one under another inside the page's padding, each cut to its slice. */
@@ -335,14 +330,7 @@ const DistributedPage = memo(function DistributedPage(props: DistributedPageProp
   const measuring = distribution.length === 0;
   if (!pieces && !(measuring && index === 0)) return null;
   return (
-    <div
-      style={{
-        boxSizing: 'border-box',
-        width: props.pageWidth,
-        height: props.pageHeight,
-        padding: `${props.paddingTop}px ${props.paddingRight}px ${props.paddingBottom}px ${props.paddingLeft}px`,
-      }}
-    >
+    <PaddedPage {...props}>
       {measuring
         ? set.placeholder
         : pieces?.map((piece) => (
@@ -355,7 +343,7 @@ const DistributedPage = memo(function DistributedPage(props: DistributedPageProp
               <PieceView piece={piece} width={width} />
             </div>
           ))}
-    </div>
+    </PaddedPage>
   );
 });
 

@@ -2,6 +2,7 @@
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import { MeasureSize } from '../misc/measure-size';
 import type { FoldingPageSide } from './folding-enums';
+import { PaddedPage, type PaddedPageSize } from './folding-padded-page';
 import {
   contentHeight,
   contentWidth,
@@ -100,30 +101,17 @@ const SplitMeasure = memo(function SplitMeasure(props: SplitMeasureProps) {
   );
 });
 
-interface SplitPageProps {
+interface SplitPageProps extends PaddedPageSize {
   text: ReactNode;
   index: number;
-  pageWidth: number;
-  pageHeight: number;
   width: number;
   window: number;
-  paddingLeft: number;
-  paddingTop: number;
-  paddingRight: number;
-  paddingBottom: number;
 }
 
 /** One window of the text, inside the page's padding. */
 const SplitPage = memo(function SplitPage(props: SplitPageProps) {
   return (
-    <div
-      style={{
-        boxSizing: 'border-box',
-        width: props.pageWidth,
-        height: props.pageHeight,
-        padding: `${props.paddingTop}px ${props.paddingRight}px ${props.paddingBottom}px ${props.paddingLeft}px`,
-      }}
-    >
+    <PaddedPage {...props}>
       <div style={{ position: 'relative', height: props.window, overflow: 'hidden' }}>
         <div
           style={{
@@ -136,6 +124,6 @@ const SplitPage = memo(function SplitPage(props: SplitPageProps) {
           {props.text}
         </div>
       </div>
-    </div>
+    </PaddedPage>
   );
 });

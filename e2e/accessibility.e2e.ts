@@ -244,6 +244,8 @@ test('the channel screen: loading, playing, in full screen, and with a stream th
   await page.route('**/streams/index.m3u8', (route) => route.fulfill({ status: 404 }));
   await page.getByRole('button', { name: 'Паломничество' }).click();
   await expect(page.getByRole('alert')).toHaveText('Трансляция недоступна');
+  await expectAccessible(page);
+});
 
 test('the book, loading, on its pages and when its text cannot be loaded', async ({ page }) => {
   await page.goto('/book');

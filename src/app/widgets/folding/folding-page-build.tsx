@@ -27,7 +27,7 @@ import {
   Shade,
   shadeBackground,
   shadeBand,
-  shadeTransform,
+  shadeMatrix,
   spineShade,
   white,
   type ShadeBand,
@@ -342,7 +342,7 @@ export class FoldingPainter {
       'opacity',
       (Math.round(band.color.alpha * 50) / 50).toString(),
     );
-    set(box.shade, box.shadeWritten, 'transform', shadeTransform(band));
+    setTransform(box.shade, box.shadeWritten, shadeMatrix(band));
   }
 
   /**
@@ -370,8 +370,8 @@ export class FoldingPainter {
     const size = px(2 * reach);
     set(outer, outerWritten, 'width', size);
     set(outer, outerWritten, 'height', size);
-    set(outer, outerWritten, 'transform', cssMatrix(clip));
-    set(inner, innerWritten, 'transform', cssMatrix(compose(back, place)));
+    setTransform(outer, outerWritten, clip);
+    setTransform(inner, innerWritten, compose(back, place));
   }
 
   private paintShadow(flap: Part | undefined, place: Affine | undefined): void {
@@ -421,8 +421,7 @@ function row(at: Point, shade: ShadeBand | undefined): Part {
   return { kind: 'row', place: translation(at.x, at.y), cut: undefined, shade };
 }
 
-type StyleName =
-  'visibility' | 'zIndex' | 'width' | 'height' | 'transform' | 'background' | 'opacity';
+type StyleName = 'visibility' | 'zIndex' | 'width' | 'height' | 'background' | 'opacity';
 
 /** Sets a style property unless it was last set to the same value. */
 function set(
@@ -434,6 +433,36 @@ function set(
   if (written[name] === value) return;
   written[name] = value;
   element.style[name] = value;
+}
+
+/** The last matrix written to each element, to skip writing it again. */
+const matrices = new WeakMap<object, Affine>();
+
+/**
+ * Sets the element's transform unless it is the one last written, as a typed value where the
+ * browser takes one (nothing to print or parse), else as CSS text.
+ */
+function setTransform(element: HTMLElement, written: Record<string, string>, m: Affine): void {
+  const last = matrices.get(written);
+  if (last && sameMatrix(last, m)) return;
+  matrices.set(written, m);
+  const typed = element.attributeStyleMap as StylePropertyMap | undefined;
+  if (typed && typeof CSSMatrixComponent === 'function') {
+    typed.set(
+      'transform',
+      new CSSTransformValue([new CSSMatrixComponent(new DOMMatrixReadOnly([...m]))]),
+    );
+  } else {
+    element.style.transform = cssMatrix(m);
+  }
+}
+
+/** Equal to what any screen shows: turns to a millionth, moves to a hundredth of a pixel. */
+function sameMatrix(a: Affine, b: Affine): boolean {
+  for (let i = 0; i < 6; i += 1) {
+    if (Math.abs(a[i]! - b[i]!) > (i < 4 ? 1e-6 : 0.01)) return false;
+  }
+  return true;
 }
 
 const zIndex = { covered: '0', row: '1', folded: '2', flap: '4' } as const;

@@ -1,7 +1,7 @@
 // The shading bands of the folding view: a strip that fades from a colour along a line of the page
 // to nothing, turned to lie along that line.
 import { FoldingPageSide } from './folding-enums';
-import { compose, cssMatrix, rotation, scaling, translation } from './folding-affine';
+import { compose, rotation, scaling, translation, type Affine } from './folding-affine';
 import { angle, dist, intersection, point, type Point } from './folding-vectors';
 import styles from './folding.module.css';
 
@@ -87,13 +87,11 @@ export const shadeBoxWidth = 100;
  * frame that moves a band writes this and the band's opacity only. The box is never widened (a
  * band is at most that wide), so its gradient, drawn once, stays sharp; it only varies across.
  */
-export function shadeTransform(band: ShadeBand): string {
-  return cssMatrix(
-    compose(
-      translation(band.left, band.top),
-      rotation(band.angle),
-      scaling(band.width / shadeBoxWidth, band.height),
-    ),
+export function shadeMatrix(band: ShadeBand): Affine {
+  return compose(
+    translation(band.left, band.top),
+    rotation(band.angle),
+    scaling(band.width / shadeBoxWidth, band.height),
   );
 }
 

@@ -5,8 +5,9 @@ import { WebAssetLoader } from './web-asset-loader';
 function loader(answer: (url: string) => Response | Promise<Response>) {
   const asked: string[] = [];
   const assets = new WebAssetLoader('/app', (input) => {
-    asked.push(String(input));
-    return Promise.resolve(answer(String(input)));
+    const url = input instanceof Request ? input.url : input.toString();
+    asked.push(url);
+    return Promise.resolve(answer(url));
   });
   return { assets, asked };
 }

@@ -61,10 +61,22 @@ export const AppPages = {
       name: AppRoutes.viewGroup,
       screen: () => import('../features/groups/components/view-group/view-group.screen'),
     },
-    placeholder(AppRoutes.cashboxEntries, 'Касса: записи'),
-    placeholder(AppRoutes.cashboxCategories, 'Касса: категории'),
-    placeholder(AppRoutes.cashboxCounterparties, 'Касса: контрагенты'),
-    placeholder(AppRoutes.cashboxLog, 'Касса: журнал'),
+    {
+      name: AppRoutes.cashboxEntries,
+      screen: () => import('../features/cashbox/components/entries/entries.screen'),
+    },
+    {
+      name: AppRoutes.cashboxCategories,
+      screen: () => import('../features/cashbox/components/categories/categories.screen'),
+    },
+    {
+      name: AppRoutes.cashboxCounterparties,
+      screen: () => import('../features/cashbox/components/counterparties/counterparties.screen'),
+    },
+    {
+      name: AppRoutes.cashboxLog,
+      screen: () => import('../features/cashbox/components/log/log.screen'),
+    },
   ] satisfies RouteDefinition[],
 } as const;
 

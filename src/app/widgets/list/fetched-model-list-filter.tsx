@@ -31,6 +31,7 @@ export class FetchedModelListFilterState<T> {
   readonly list: FetchedItemsListController<T>;
   readonly scrollController: ListScrollController;
   private current: FetchedModelListFilterProps<T>;
+  private started = false;
 
   constructor(props: FetchedModelListFilterProps<T>) {
     this.current = props;
@@ -53,6 +54,7 @@ export class FetchedModelListFilterState<T> {
 
   /** Wires the paging and the search; gives what undoes it. */
   start(): () => void {
+    this.started = true;
     this.list.bindItemsFetcher();
     this.list.startOver();
     const search = debounce((text: string) => {
@@ -63,6 +65,7 @@ export class FetchedModelListFilterState<T> {
     }, 300);
     const stopSearch = reaction(() => this.searchText, search);
     return () => {
+      this.started = false;
       stopSearch();
       search.cancel();
       this.list.dispose();
@@ -75,8 +78,15 @@ export class FetchedModelListFilterState<T> {
     return this.current;
   }
 
+  /** A new fetcher (the screen's group changed) takes over the popup list's paging. */
   update(props: FetchedModelListFilterProps<T>): void {
+    const replaced = props.fetcher !== this.current.fetcher;
+    if (replaced) this.current.fetcher.onStreamListData = undefined;
     this.current = props;
+    if (replaced && this.started) {
+      this.list.bindItemsFetcher();
+      this.list.startOver();
+    }
   }
 
   isActiveItem(item: T): boolean {

@@ -1,0 +1,7 @@
+import type { Binding } from '../../../../../../platform/navigation';
+import { CashboxEntriesController } from '../controllers/entries.controller';
+
+export const CashboxEntriesBinding: Binding = {
+  dependencies: (scope) =>
+    scope.lazyPut(CashboxEntriesController, () => new CashboxEntriesController()),
+};

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { get } from 'node:http';
 import { startTestBackend, type TestBackend } from '../testing/test-backend.ts';
 import { callDevHook } from '../testing/dev-hooks.ts';
+import { seedGroups } from '../seed/members.ts';
 
 const servers: TestBackend[] = [];
 afterAll(() => Promise.all(servers.map((server) => server.close())));
@@ -68,6 +69,39 @@ describe('the development hooks', () => {
       error: 'invalid_grant',
       error_description: 'Session not active',
     });
+  });
+});
+
+describe('the long-cashbox hook', () => {
+  const entries = (groupId: string): Array<{ sum: number }> =>
+    server.backend.context.db
+      .prepare('SELECT sum FROM cashbox_entries WHERE group_id = ?')
+      .all(groupId) as Array<{ sum: number }>;
+  const debit = (groupId: string): number =>
+    (
+      server.backend.context.db
+        .prepare('SELECT debit FROM cashbox_accounts WHERE group_id = ?')
+        .get(groupId) as { debit: number }
+    ).debit;
+  let server: TestBackend;
+  beforeAll(async () => {
+    server = await start(true);
+  });
+
+  it('adds entries within its bound, to a group that has a cashbox, and the balance follows', async () => {
+    const parish = seedGroups.parish.id;
+    const post = (groupId: string, body: unknown) =>
+      callDevHook(server.origin, `groups/${groupId}/cashbox/entries`, body);
+    for (const count of [0, 10_001, 2.5, '5']) {
+      expect((await post(parish, { count })).status, String(count)).toBe(400);
+    }
+    expect((await post(seedGroups.school.id, { count: 5 })).status).toBe(404);
+    const before = entries(parish).length;
+    expect((await post(parish, { count: 300 })).status).toBe(200);
+    const after = entries(parish);
+    expect(after.length).toBe(before + 300);
+    const total = after.reduce((kopecks, { sum }) => kopecks + Math.round(sum * 100), 0);
+    expect(Math.round(debit(parish) * 100)).toBe(total);
   });
 });
 

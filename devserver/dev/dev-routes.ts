@@ -14,6 +14,7 @@ import { findUser } from '../store/users.ts';
 import type { DevSettings } from '../settings.ts';
 import { findConversation, nextMessageSeq, participantIds } from '../messenger/messenger-store.ts';
 import { transaction } from '../store/database.ts';
+import { addSampleEntries, maxSampleEntries } from '../seed/cashbox-seed.ts';
 import { toDateTimeText } from '../store/timestamps.ts';
 
 export const devPrefix = '/__dev';
@@ -136,6 +137,24 @@ export function registerDevRoutes(
       }
     });
     sendJson(res, 200, { conversationId, count });
+  });
+
+  // A long cashbox for benchmarks and tests (see `addSampleEntries`); nothing is published.
+  router.post(`${devPrefix}/groups/:id/cashbox/entries`, async ({ req, res, params }) => {
+    const body = await readJsonObject(req, ctx.settings.limits);
+    const count = body.count;
+    if (
+      typeof count !== 'number' ||
+      !Number.isInteger(count) ||
+      count < 1 ||
+      count > maxSampleEntries
+    )
+      throw badRequest(`"count" must be a whole number from 1 to ${maxSampleEntries}`);
+    const groupId = params.id ?? '';
+    const group = db.prepare('SELECT 1 FROM cashbox_accounts WHERE group_id = ?').get(groupId);
+    if (!group) throw notFound('No cashbox account of this group');
+    addSampleEntries(db, groupId, count, new Date());
+    sendJson(res, 200, { groupId, count });
   });
 
   router.get(`${devPrefix}/subscriptions`, ({ res }) =>

@@ -1,6 +1,8 @@
 // The parish cashbox: categories, counterparties, a year of entries and the journal of their creation.
 // The Sunday school's group has no account yet, so its administrator can create one.
-import type { Database } from '../store/database.ts';
+import { randomUUID } from 'node:crypto';
+import { recomputeDebit } from '../cashbox/cashbox-store.ts';
+import { transaction, type Database } from '../store/database.ts';
 import { toDateTimeText } from '../store/timestamps.ts';
 import { seedGroups, seedMembers } from './members.ts';
 
@@ -98,4 +100,51 @@ export function seedCashbox(db: Database, now: Date): void {
     group,
     Math.round(debit * 100) / 100,
   );
+}
+
+/** The most entries one call of `addSampleEntries` writes. */
+export const maxSampleEntries = 10_000;
+
+/**
+ * A long cashbox for benchmarks and tests: `count` more entries of the group, of the kinds above,
+ * five a day going back from an hour before `now`, with the group's categories and counterparties
+ * (by title) where it has them; the balance follows. Nothing is logged or published.
+ */
+export function addSampleEntries(db: Database, groupId: string, count: number, now: Date): void {
+  const titled = (table: string): string[] =>
+    (
+      db
+        .prepare(`SELECT id FROM ${table} WHERE group_id = ? AND removed = 0 ORDER BY title`)
+        .all(groupId) as { id: string }[]
+    ).map((row) => row.id);
+  const categoryIds = titled('cashbox_categories');
+  const counterpartyIds = titled('cashbox_counterparties');
+  const pick = (ids: string[], n: number | null): string | null =>
+    n === null || ids.length === 0 ? null : (ids[n % ids.length] ?? null);
+  transaction(db, () => {
+    const insert = db.prepare(
+      `INSERT INTO cashbox_entries (id, group_id, sum, date, comments, category_id, counterparty_id, created, updated)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    for (let n = 0; n < count; n++) {
+      const [category, counterparty, base, comment] = kinds[n % kinds.length]!;
+      // Kopecks too, so that day totals add up fractions.
+      const sum = base + (n % 100) / 100;
+      const date = toDateTimeText(
+        new Date(now.getTime() - 3_600_000 - Math.floor(n / 5) * 86_400_000 - (n % 5) * 60_000),
+      );
+      insert.run(
+        randomUUID(),
+        groupId,
+        sum,
+        date,
+        comment,
+        pick(categoryIds, category),
+        pick(counterpartyIds, counterparty),
+        date,
+        date,
+      );
+    }
+  });
+  recomputeDebit(db, groupId);
 }

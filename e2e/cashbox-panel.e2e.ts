@@ -2,55 +2,15 @@
 // kept current while another member adds an entry, the links, a failed load, and a member without a
 // cashbox role, whose app asks nothing of the cashbox.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { graphql } from './support/messenger';
-import { refreshTokenOf, storeSession, tokensOf } from './support/session';
+import { addEntry, graphqlOf, parish, seeded, watchCashbox } from './support/cashbox';
+import { refreshTokenOf, storeSession } from './support/session';
 
-const parish = '6f1c0b52-1d0e-4d8e-9a51-5a8c3f0e2a01';
-const donations = 'b1000000-0000-4000-8000-000000000001';
 const balance = (page: Page) => page.getByText(/^Текущий счет /);
 
 /** The amount as the panel writes it, read back in kopecks. */
 function kopecksOf(text: string): bigint {
   const digits = text.replace(/[^\d,-]/g, '').replace(',', '');
   return BigInt(digits);
-}
-
-/** A seeded member's GraphQL call; the answer's data. */
-async function graphqlOf<T>(
-  request: APIRequestContext,
-  phone: string,
-  query: string,
-  variables: Record<string, unknown>,
-): Promise<T> {
-  const { access_token: accessToken } = await tokensOf(request, phone, 'orbinale');
-  return graphql<T>(request, { accessToken }, query, variables);
-}
-
-/** Adds an entry to the parish cashbox as its editor, from a phone of his own. */
-async function addEntryAsDeacon(request: APIRequestContext, sum: number): Promise<void> {
-  const now = new Date();
-  const two = (n: number) => String(n).padStart(2, '0');
-  const date = `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())} ${two(now.getHours())}:${two(now.getMinutes())}:${two(now.getSeconds())}`;
-  await graphqlOf(
-    request,
-    '79000000002',
-    'mutation ($groupId: UUID!, $sum: Float!, $date: DateTime!, $categoryId: UUID) { createCashboxEntry(groupId: $groupId, sum: $sum, date: $date, categoryId: $categoryId, comments: "Свеча") { id } }',
-    { groupId: parish, sum, date, categoryId: donations },
-  );
-}
-
-/** What the page asks and subscribes of the cashbox: GraphQL bodies and STOMP frames naming it. */
-function watchCashbox(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('request', (sent) => {
-    if (/cashbox/i.test(sent.postData() ?? '')) seen.push(sent.postData() ?? '');
-  });
-  page.on('websocket', (socket) =>
-    socket.on('framesent', ({ payload }) => {
-      if (/Cashbox/.test(String(payload))) seen.push(String(payload));
-    }),
-  );
-  return seen;
 }
 
 /** The parish's balance in kopecks, as the server holds it now. */
@@ -82,8 +42,8 @@ test('a member with a cashbox role watches the balance follow a new entry, and o
 
   // A tenth and a fifth of a rouble: the panel follows to the server's balance, to the kopeck
   // (other members may add entries meanwhile too).
-  await addEntryAsDeacon(request, 0.1);
-  await addEntryAsDeacon(request, 0.2);
+  for (const sum of [0.1, 0.2])
+    await addEntry(request, { sum, categoryId: seeded.donations, comments: 'Свеча' });
   const debit = await serverBalance(request);
   expect(debit).toBeGreaterThanOrEqual(before + 30n);
   await expect

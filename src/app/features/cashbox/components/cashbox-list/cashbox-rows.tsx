@@ -71,7 +71,7 @@ export function DirectoryLines({ item }: { item: CashboxDirectoryItem }) {
 /** The date of a day's records, and the day's figure when more than one record falls on it. */
 export function DayHeader({ date, figure }: { date: Date; figure: string | null }) {
   return (
-    <div className={styles.dayHeader}>
+    <div className={styles.dayHeader} data-testid="day-header">
       <span className={styles.day}>{TimeFormat.formatDateDow(date)}</span>
       {figure !== null && <span className={styles.dayFigure}>{figure}</span>}
     </div>

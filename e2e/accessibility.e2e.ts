@@ -257,3 +257,41 @@ test('the book, loading, on its pages and when its text cannot be loaded', async
   await expect(page.getByRole('alert')).toBeVisible();
   await expectAccessible(page);
 });
+
+test('the cashbox screens: the entries with a filter’s dialog, the journal, the categories, the counterparties, and a member refused', async ({
+  page,
+  request,
+}) => {
+  await storeSession(page, await refreshTokenOf(request, '79000000001', 'orbinale'));
+  const release = await holdRequests(page, '**/graphql');
+  await page.goto('/cashbox/entries');
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await expectAccessible(page);
+  release();
+  await expect(page.getByTestId('day-header').first()).toBeVisible();
+  await expectAccessible(page);
+  await page.getByRole('button', { name: 'Категория...' }).click();
+  await expect(page.getByRole('dialog').getByRole('listitem').first()).toBeVisible();
+  await expectAccessible(page, { screen: false });
+  await page.mouse.click(180, 60);
+  await page.getByRole('button', { name: 'За все время' }).click();
+  await expect(page.getByRole('dialog').getByRole('button', { name: 'Применить' })).toBeVisible();
+  await expectAccessible(page, { screen: false });
+  for (const [route, title] of [
+    ['/cashbox/log', 'Журнал кассы'],
+    ['/cashbox/categories', 'Категории записей кассы'],
+    ['/cashbox/counterparties', 'Контрагенты'],
+  ] as const) {
+    await page.goto(route);
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+    await expect(page.getByRole('listitem').first()).toBeVisible();
+    await expectAccessible(page);
+  }
+});
+
+test('the cashbox screen refusing a member without a cashbox role', async ({ page, request }) => {
+  await storeSession(page, await refreshTokenOf(request, '79000000004', 'orbinale'));
+  await page.goto('/cashbox/entries');
+  await expect(page.getByRole('alert')).toContainText('вам недоступна');
+  await expectAccessible(page);
+});

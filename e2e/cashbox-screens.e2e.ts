@@ -69,7 +69,7 @@ async function expectServerDays(
     records,
     list === 'cashboxEntries' ? dayTotal : (day) => `${day.length}`,
   );
-  await expect(page.getByRole('region', { busy: false })).toBeVisible();
+  await expect(page.locator('section[aria-busy="false"]')).toBeVisible();
   await expect
     .poll(async () => {
       const drawn = await drawnDays(page);
@@ -78,6 +78,25 @@ async function expectServerDays(
     .toBe(true);
   // The first record's day heads the list.
   expect((await drawnDays(page))[0]?.[0]).toBe([...days.keys()][0]);
+}
+
+/** The broker topics the page is subscribed to now, as its STOMP frames tell. */
+function brokerTopics(page: Page): string[] {
+  const topics = new Map<string, string>();
+  const live: string[] = [];
+  const update = () => live.splice(0, live.length, ...topics.values());
+  page.on('websocket', (socket) =>
+    socket.on('framesent', ({ payload }) => {
+      const frame = String(payload);
+      const id = /\nid:([^\n]+)/.exec(frame)?.[1];
+      if (!id) return;
+      if (frame.startsWith('SUBSCRIBE\n'))
+        topics.set(id, /\ndestination:([^\n]+)/.exec(frame)?.[1] ?? '');
+      else if (frame.startsWith('UNSUBSCRIBE\n')) topics.delete(id);
+      update();
+    }),
+  );
+  return live;
 }
 
 async function pick(page: Page, pill: string, title: string): Promise<void> {
@@ -127,7 +146,7 @@ test('entries by category, then counterparty, then the counterparty alone: the s
   await expect(rows(page).first()).toContainText(/-[\d\s]+,\d\d\s₽/);
 
   await page
-    .getByRole('button', { name: /^Коммунальные платежи/ })
+    .getByRole('group', { name: 'Коммунальные платежи' })
     .getByRole('button', { name: 'Сбросить' })
     .click();
   await expect(page.getByRole('button', { name: 'Категория...' })).toBeVisible();
@@ -193,7 +212,7 @@ test('a viewer of the cashbox reads the journal under its days, and the same rea
   page,
   request,
 }) => {
-  // Анна is a viewer of the parish's cashbox, without the right to change it.
+  // Мария is a viewer of the parish's cashbox, without the right to change it.
   await openAs(page, request, '79000000003', '/cashbox/log');
   await expect(page.getByRole('heading', { name: 'Журнал кассы' })).toBeVisible();
   await expect(rows(page).first()).toContainText('Добавлена запись');
@@ -215,6 +234,7 @@ test('from the group page’s panel: the categories and the counterparties, foun
   page,
   request,
 }) => {
+  const subscribed = brokerTopics(page);
   await openAs(page, request, '79000000001', `/view-group?id=${parish}`);
   await page.getByRole('button', { name: 'Категории' }).click();
   await expect(page.getByRole('heading', { name: 'Категории записей кассы' })).toBeVisible();
@@ -242,7 +262,13 @@ test('from the group page’s panel: the categories and the counterparties, foun
   await page.getByRole('button', { name: 'Назад' }).click();
   await page.getByRole('button', { name: 'Записи' }).click();
   await expect(page.getByRole('heading', { name: 'Записи кассы' })).toBeVisible();
+  await expect(rows(page).first()).toBeVisible();
+  const lists = /\.Cashbox\.(Entries|Categories|Counterparties)$/;
+  expect(subscribed.filter((topic) => lists.test(topic))).toHaveLength(3);
+  // Leaving the screen lets go of its lists' topics; the panel keeps the balance's.
   await page.getByRole('button', { name: 'Назад' }).click();
+  await expect.poll(() => subscribed.filter((topic) => lists.test(topic))).toEqual([]);
+  expect(subscribed.some((topic) => topic.endsWith('.Cashbox.Account'))).toBe(true);
   await page.getByRole('button', { name: 'Журнал' }).click();
   await expect(page.getByRole('heading', { name: 'Журнал кассы' })).toBeVisible();
 });
@@ -288,7 +314,7 @@ test('another current group: its entries are listed, with the filter still shown
   await dialog(page).getByRole('button', { name: 'Воскресная школа' }).click();
   // The school keeps no entries yet.
   await expect(page.getByText('Записей нет.')).toBeVisible();
-  await expect(page.getByRole('button', { name: /^Коммунальные платежи/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Коммунальные платежи' })).toBeVisible();
   await expect
     .poll(() => asked.at(-1))
     .toMatchObject({ groupId: school, categoryId: seeded.utilities });

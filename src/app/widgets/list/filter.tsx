@@ -13,27 +13,36 @@ export interface FilterPillProps {
   onDrop: () => void;
 }
 
+/**
+ * The pill: one button that opens the dialog (its up-arrow mark inside it); once a value is applied,
+ * the value and a second button that drops it.
+ */
 export function FilterPill(props: FilterPillProps) {
+  const title = props.applied ? props.displayTitle : props.emptyTitle;
   return (
     <span
-      role="button"
-      tabIndex={0}
+      role="group"
+      aria-label={title}
       className={props.applied ? `${styles.pill} ${styles.applied}` : styles.pill}
-      onClick={props.onOpen}
     >
-      {props.applied ? props.displayTitle : props.emptyTitle}
-      <button
-        type="button"
-        className={styles.pillIcon}
-        aria-label={props.applied ? 'Сбросить' : 'Открыть'}
-        onClick={(event) => {
-          event.stopPropagation();
-          if (props.applied) props.onDrop();
-          else props.onOpen();
-        }}
-      >
-        {props.applied ? <X size={14} /> : <ArrowUp size={14} />}
+      <button type="button" className={styles.pillLabel} onClick={props.onOpen}>
+        {title}
+        {!props.applied && (
+          <span className={styles.pillIcon} aria-hidden>
+            <ArrowUp size={14} />
+          </span>
+        )}
       </button>
+      {props.applied && (
+        <button
+          type="button"
+          className={styles.pillIcon}
+          aria-label="Сбросить"
+          onClick={props.onDrop}
+        >
+          <X size={14} />
+        </button>
+      )}
     </span>
   );
 }

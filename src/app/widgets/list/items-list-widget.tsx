@@ -159,6 +159,8 @@ function ItemsListWidgetView<T>(props: ItemsListWidgetProps<T>) {
       ref={scrollElement}
       role="list"
       aria-owns={drawn.length ? drawn.map((row) => slotId(row.index)).join(' ') : undefined}
+      // Scrolled by the keyboard too, when its rows hold nothing to focus.
+      tabIndex={0}
       style={{
         overflowY: 'auto',
         overflowAnchor: 'none',

@@ -2,7 +2,14 @@
 // kept current while another member adds an entry, the links, a failed load, and a member without a
 // cashbox role, whose app asks nothing of the cashbox.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { addEntry, graphqlOf, parish, seeded, watchCashbox } from './support/cashbox';
+import {
+  addEntry,
+  failOperation,
+  graphqlOf,
+  parish,
+  seeded,
+  watchCashbox,
+} from './support/cashbox';
 import { refreshTokenOf, storeSession } from './support/session';
 
 const balance = (page: Page) => page.getByText(/^Текущий счет /);
@@ -60,14 +67,7 @@ test('a balance that could not be loaded says so, and "Повторить" bring
   request,
 }) => {
   // The API is down for the balance until the member asks again.
-  let down = true;
-  await page.route('**/graphql', async (route) => {
-    if (down && (route.request().postData() ?? '').includes('CashboxAccount')) {
-      await route.fulfill({ status: 503, body: 'Service Unavailable' });
-      return;
-    }
-    await route.continue();
-  });
+  const restore = await failOperation(page, 'CashboxAccount');
   // The page never subscribes the balance's topic: entries other tests add meanwhile would bring
   // the balance by it, and its confirmation would have the balance asked again.
   await page.routeWebSocket(/\/mq\/stomp$/, (socket) => {
@@ -79,7 +79,7 @@ test('a balance that could not be loaded says so, and "Повторить" bring
   await openParishPage(page, request, '79000000001');
   await expect(page.getByRole('alert')).toHaveText(/Не удалось загрузить счёт/);
   await expect(balance(page)).toHaveText('Текущий счет —');
-  down = false;
+  restore();
   await page.getByRole('button', { name: 'Повторить' }).click();
   await expect(balance(page)).toHaveText(/,\d\d\s₽$/);
   await expect(page.getByRole('alert')).toHaveCount(0);

@@ -8,6 +8,7 @@ import { TimeFormat } from '../src/app/utilities/time-format';
 import {
   addEntry,
   dayAgo,
+  failOperation,
   parish,
   school,
   seeded,
@@ -277,17 +278,10 @@ test('a list that could not be loaded says so, and "Повторить" brings i
   page,
   request,
 }) => {
-  let down = true;
-  await page.route('**/graphql', async (route) => {
-    if (down && (route.request().postData() ?? '').includes('CashboxCounterparties')) {
-      await route.fulfill({ status: 503, body: 'Service Unavailable' });
-      return;
-    }
-    await route.continue();
-  });
+  const restore = await failOperation(page, 'CashboxCounterparties');
   await openAs(page, request, '79000000001', '/cashbox/counterparties');
   await expect(page.getByRole('alert')).toContainText('Не удалось загрузить список.');
-  down = false;
+  restore();
   await page.getByRole('button', { name: 'Повторить' }).click();
   await expect(rows(page)).toHaveCount(6);
   await expect(page.getByRole('alert')).toHaveCount(0);

@@ -30,6 +30,14 @@ const adjustable = [
   'authHashSeconds',
 ] as const;
 
+/** The body's "count": a whole number from 1 to `most`. */
+function requiredCount(body: Record<string, unknown>, most: number): number {
+  const count = body.count;
+  if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > most)
+    throw badRequest(`"count" must be a whole number from 1 to ${most}`);
+  return count;
+}
+
 export function registerDevRoutes(
   router: Router,
   ctx: BackendContext,
@@ -106,14 +114,7 @@ export function registerDevRoutes(
   // minute up to now, all read; nothing is published.
   router.post(`${devPrefix}/conversations/:id/messages`, async ({ req, res, params }) => {
     const body = await readJsonObject(req, ctx.settings.limits);
-    const count = body.count;
-    if (
-      typeof count !== 'number' ||
-      !Number.isInteger(count) ||
-      count < 1 ||
-      count > maxSeededMessages
-    )
-      throw badRequest(`"count" must be a whole number from 1 to ${maxSeededMessages}`);
+    const count = requiredCount(body, maxSeededMessages);
     const conversationId = params.id ?? '';
     if (!findConversation(db, conversationId)) throw notFound('No such conversation');
     const members = participantIds(db, conversationId);
@@ -142,14 +143,7 @@ export function registerDevRoutes(
   // A long cashbox for benchmarks and tests (see `addSampleEntries`); nothing is published.
   router.post(`${devPrefix}/groups/:id/cashbox/entries`, async ({ req, res, params }) => {
     const body = await readJsonObject(req, ctx.settings.limits);
-    const count = body.count;
-    if (
-      typeof count !== 'number' ||
-      !Number.isInteger(count) ||
-      count < 1 ||
-      count > maxSampleEntries
-    )
-      throw badRequest(`"count" must be a whole number from 1 to ${maxSampleEntries}`);
+    const count = requiredCount(body, maxSampleEntries);
     const groupId = params.id ?? '';
     const group = db.prepare('SELECT 1 FROM cashbox_accounts WHERE group_id = ?').get(groupId);
     if (!group) throw notFound('No cashbox account of this group');

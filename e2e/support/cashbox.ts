@@ -81,7 +81,7 @@ export async function serverRecords(
   filter: { categoryId?: string; counterpartyId?: string },
 ): Promise<ListedRecord[]> {
   const fields = list === 'cashboxEntries' ? 'sum created' : 'created';
-  const data = await graphqlOf(
+  const data = await graphqlOf<Record<string, ListedRecord[]>>(
     request,
     '79000000001',
     `query ($groupId: UUID!, $categoryId: UUID, $counterpartyId: UUID) {
@@ -89,7 +89,7 @@ export async function serverRecords(
     }`,
     { groupId: parish, ...filter },
   );
-  return data[list] as ListedRecord[];
+  return data[list] ?? [];
 }
 
 /** What the page asks and subscribes of the cashbox: GraphQL bodies and STOMP frames naming it. */
@@ -104,4 +104,17 @@ export function watchCashbox(page: Page): string[] {
     }),
   );
   return seen;
+}
+
+/** Answers the page's requests of one GraphQL operation with a 503 until the returned call. */
+export async function failOperation(page: Page, operation: string): Promise<() => void> {
+  let down = true;
+  await page.route('**/graphql', async (route) => {
+    if (down && (route.request().postData() ?? '').includes(operation)) {
+      await route.fulfill({ status: 503, body: 'Service Unavailable' });
+      return;
+    }
+    await route.continue();
+  });
+  return () => (down = false);
 }

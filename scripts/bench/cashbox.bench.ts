@@ -2,6 +2,7 @@
 // frames of a fling down through the list while its pages load, on a phone-slow CPU, and a change
 // of the date filter until the filtered list's first page is drawn, over the loopback.
 import { request as apiRequest, type Page } from '@playwright/test';
+import { refreshTokenOf } from '../../e2e/support/session.ts';
 import {
   frameFigures,
   framesFigureList,
@@ -21,19 +22,11 @@ const seededEntries = 160;
 const gesture = { distance: 8000, speed: 3000 };
 const filterBudget = 300;
 
-async function refreshTokenOf(origin: string): Promise<string> {
+/** A session of the parish's rector for one app: its refresh token. */
+async function rectorToken(origin: string): Promise<string> {
   const api = await apiRequest.newContext({ baseURL: origin });
   try {
-    const answer = await api.post('/realms/orbinale/protocol/openid-connect/token', {
-      form: {
-        grant_type: 'password',
-        client_id: 'orbinale-app',
-        scope: 'openid',
-        username: '79000000001',
-        password: 'orbinale',
-      },
-    });
-    return ((await answer.json()) as { refresh_token: string }).refresh_token;
+    return await refreshTokenOf(api, '79000000001', 'orbinale');
   } finally {
     await api.dispose();
   }
@@ -42,7 +35,7 @@ async function refreshTokenOf(origin: string): Promise<string> {
 async function openEntries({ browser, app }: RunContext, slow: boolean) {
   const context = await browser.newContext(phone);
   // A session of its own: a refresh token serves one app, which replaces it at its first refresh.
-  const token = await refreshTokenOf(app.origin);
+  const token = await rectorToken(app.origin);
   await context.addInitScript((stored) => {
     if (!localStorage.getItem('orbinale.secret.refreshToken'))
       localStorage.setItem('orbinale.secret.refreshToken', stored);

@@ -4,8 +4,11 @@ import type { LucideIcon } from 'lucide-react';
 import type { ReactNode } from 'react';
 import { TimeFormat } from '../../../../utilities/time-format';
 import { ItemWidget, ListSeparator } from '../../../../widgets/list/item-widget';
+import { ItemsListWidget } from '../../../../widgets/list/items-list-widget';
+import type { ListScrollController } from '../../../../widgets/list/list-scroll-controller';
 import type { CashboxDirectoryItem } from '../../models/cashbox-directory-item';
 import type { CashboxLinkedRecord } from '../../models/cashbox-linked-record';
+import { startsDay } from './cashbox-days';
 import styles from './cashbox-list.module.css';
 
 const doNothing = (): void => {};
@@ -78,4 +81,36 @@ export function DayHeader({ date, figure }: { date: Date; figure: string | null 
   );
 }
 
-export const rowSeparator = () => <ListSeparator left={50} />;
+const rowSeparator = () => <ListSeparator left={50} />;
+
+/** A screen's list: its controller's items in rows with separators, an optional header above a row. */
+export function CashboxItemsList<T extends { id?: string | undefined }>(props: {
+  list: { readonly items: readonly T[]; readonly scrollController: ListScrollController };
+  /** The height a row is taken to have before it is drawn. */
+  rowHeight: number;
+  itemBuilder: (item: T) => ReactNode;
+  groupHeaderBuilder?: (previous: T | undefined, item: T) => ReactNode;
+}) {
+  return (
+    <ItemsListWidget<T>
+      items={props.list.items}
+      scrollController={props.list.scrollController}
+      padding={{ left: 10, right: 10 }}
+      itemKey={(item, index) => item.id ?? index}
+      estimatedRowHeight={props.rowHeight}
+      separatorBuilder={rowSeparator}
+      groupHeaderBuilder={props.groupHeaderBuilder}
+      itemBuilder={props.itemBuilder}
+    />
+  );
+}
+
+/** The header above the first record of each date, with that date's figure (none: no figure). */
+export function dayHeaders<T extends { created?: Date | undefined }>(
+  figure: (date: Date) => string | null,
+): (previous: T | undefined, item: T) => ReactNode {
+  return (previous, item) =>
+    item.created && startsDay(previous, item) ? (
+      <DayHeader date={item.created} figure={figure(item.created)} />
+    ) : null;
+}

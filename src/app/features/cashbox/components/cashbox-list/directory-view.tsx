@@ -1,13 +1,12 @@
 // The categories and the counterparties screens: titled items, found by a text.
 import type { LucideIcon } from 'lucide-react';
 import { observer } from 'mobx-react-lite';
-import { ItemsListWidget } from '../../../../widgets/list/items-list-widget';
 import { SearchSubstringFilter } from '../../../../widgets/list/search-substring-filter';
 import type { CashboxDirectoryItem } from '../../models/cashbox-directory-item';
 import type { DirectoryFilter } from './cashbox-directory.controller';
 import type { AnyCashboxListController } from './cashbox-list.controller';
 import { CashboxListFrame } from './cashbox-list-frame';
-import { CashboxRow, DirectoryLines, rowSeparator } from './cashbox-rows';
+import { CashboxItemsList, CashboxRow, DirectoryLines } from './cashbox-rows';
 
 export interface DirectoryViewProps {
   controller: AnyCashboxListController<DirectoryFilter>;
@@ -32,13 +31,9 @@ export const DirectoryView = observer(function DirectoryView(props: DirectoryVie
         />
       }
       list={
-        <ItemsListWidget<CashboxDirectoryItem>
-          items={controller.items}
-          scrollController={controller.scrollController}
-          padding={{ left: 10, right: 10 }}
-          itemKey={(item, index) => item.id ?? index}
-          estimatedRowHeight={56}
-          separatorBuilder={rowSeparator}
+        <CashboxItemsList<CashboxDirectoryItem>
+          list={controller}
+          rowHeight={56}
           itemBuilder={(item) => (
             <CashboxRow item={item} Icon={Icon} lines={<DirectoryLines item={item} />} />
           )}

@@ -160,4 +160,24 @@ describe('ItemsListWidget', () => {
     });
     expect(shown(container)).toEqual(['a', '-', 'b*', '-', 'c']);
   });
+
+  it('rows keep their elements when a page of older items arrives beyond them', () => {
+    const items = observable.array(Array.from({ length: 50 }, (_, i) => `r${i}`));
+    const { container } = render(list({ items, reversed: true }));
+    const slotsByText = () =>
+      new Map(
+        [...container.querySelectorAll('[data-row]')].map((row) => [
+          row.textContent,
+          row.closest('[data-index]'),
+        ]),
+      );
+    const before = slotsByText();
+    // The page arrives at the far end: every shown row's index in the list moves by its length.
+    act(() => {
+      runInAction(() => items.push(...Array.from({ length: 50 }, (_, i) => `r${50 + i}`)));
+    });
+    const after = slotsByText();
+    expect([...after.keys()]).toEqual([...before.keys()]);
+    for (const [text, element] of before) expect(after.get(text)).toBe(element);
+  });
 });

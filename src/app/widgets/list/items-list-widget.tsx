@@ -127,19 +127,20 @@ function ItemsListWidgetView<T>(props: ItemsListWidgetProps<T>) {
   const [slots] = useState(() => new RowSlots());
   const slotOf = slots.assign(drawn);
   const listId = useId();
-  const slotId = (row: number) => `${listId}-${slotOf(row)}`;
+  const slotId = (row: Drawn) => `${listId}-${slotOf(row)}`;
   // In the order of their slots: a row scrolled in changes its slot's texts where it stands, and
   // no element moves (moving one restyles and lays out what follows it). Assistive technology
   // reads them in the rows' order (`aria-owns`).
   const rows = [...drawn]
-    .sort((a, b) => slotOf(a.index) - slotOf(b.index))
+    .sort((a, b) => slotOf(a) - slotOf(b))
     .map((row) => {
       const index = indexAt(row.index);
       return (
         <RowSlot<T>
-          key={slotOf(row.index)}
-          id={slotId(row.index)}
+          key={slotOf(row)}
+          id={slotId(row)}
           row={row.index}
+          itemKey={row.key}
           virtualizer={virtualizer}
           item={items[index] as T}
           previous={index > 0 ? items[index - 1] : undefined}
@@ -158,7 +159,7 @@ function ItemsListWidgetView<T>(props: ItemsListWidgetProps<T>) {
     <div
       ref={scrollElement}
       role="list"
-      aria-owns={drawn.length ? drawn.map((row) => slotId(row.index)).join(' ') : undefined}
+      aria-owns={drawn.length ? drawn.map((row) => slotId(row)).join(' ') : undefined}
       // Scrolled by the keyboard too, when its rows hold nothing to focus.
       tabIndex={0}
       style={{
@@ -173,7 +174,6 @@ function ItemsListWidgetView<T>(props: ItemsListWidgetProps<T>) {
       {/* A reversed list shorter than its view stands at the bottom. */}
       {reversed && <div style={{ flex: '1 0 0' }} />}
       <div
-        ref={virtualizer.containerRef}
         style={{
           position: 'relative',
           flex: 'none',
@@ -181,11 +181,23 @@ function ItemsListWidgetView<T>(props: ItemsListWidgetProps<T>) {
           marginRight: props.padding?.right,
         }}
       >
-        {rows}
+        {/* The list's height, which the virtualiser sets, stands apart from the rows: rows in a
+            layer whose size never changes are not all laid out again whenever a row measured or a
+            page arrived changes that height. */}
+        <div ref={virtualizer.containerRef} />
+        <div style={rowsLayerStyle}>{rows}</div>
       </div>
     </div>
   );
 }
+
+const rowsLayerStyle: CSSProperties = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  width: '100%',
+  height: 0,
+};
 
 const slotStyle: CSSProperties = {
   position: 'absolute',
@@ -196,31 +208,38 @@ const slotStyle: CSSProperties = {
   contain: 'layout style',
 };
 
+/** A drawn row: its place in the virtualiser and its item's key. */
+interface Drawn {
+  index: number;
+  key: Key;
+}
+
 /**
- * Which slot each drawn row is drawn in. A row keeps its slot while it stays drawn; a row scrolled
- * in takes a slot that a row scrolled out left, so its elements are reused (a few texts change)
- * instead of being built anew and the old ones dropped.
+ * Which slot each drawn row is drawn in. A row keeps its slot while its item stays drawn, even when
+ * its place moved (a page arrived before it); a row scrolled in takes a slot that a row scrolled out
+ * left, so its elements are reused (a few texts change) instead of being built anew and the old
+ * ones dropped.
  */
 class RowSlots {
-  private readonly byRow = new Map<number, number>();
+  private readonly byKey = new Map<Key, number>();
   private count = 0;
 
   /** Gives the drawn rows their slots; the slot of a row not drawn is none of theirs. */
-  assign(drawn: readonly { index: number }[]): (row: number) => number {
-    const shown = new Set(drawn.map((row) => row.index));
+  assign(drawn: readonly Drawn[]): (row: Drawn) => number {
+    const shown = new Set(drawn.map((row) => row.key));
     const free: number[] = [];
-    for (const [row, slot] of this.byRow) {
-      if (!shown.has(row)) {
+    for (const [key, slot] of this.byKey) {
+      if (!shown.has(key)) {
         free.push(slot);
-        this.byRow.delete(row);
+        this.byKey.delete(key);
       }
     }
     // The lowest free slots first, so the slots in use stay few.
     free.sort((a, b) => b - a);
-    for (const { index } of drawn) {
-      if (!this.byRow.has(index)) this.byRow.set(index, free.pop() ?? this.count++);
+    for (const { key } of drawn) {
+      if (!this.byKey.has(key)) this.byKey.set(key, free.pop() ?? this.count++);
     }
-    return (row) => this.byRow.get(row) ?? -1 - row;
+    return (row) => this.byKey.get(row.key) ?? -1 - row.index;
   }
 }
 
@@ -241,13 +260,18 @@ interface RowSlotProps<T> extends RowProps<T> {
   id: string;
   /** The row's place in the virtualiser (counted from the top). */
   row: number;
+  /** The key of the row's item. */
+  itemKey: Key;
   virtualizer: { measureElement(node: HTMLDivElement | null): void };
 }
 
-/** The placed element of one row; the virtualiser measures it again whenever it shows another row. */
-function RowSlotView<T>({ id, row, virtualizer, ...content }: RowSlotProps<T>) {
+/**
+ * The placed element of one row; the virtualiser measures it again whenever it shows another item
+ * (an item whose place only moved keeps its size, and the observed element tells of any change).
+ */
+function RowSlotView<T>({ id, row, itemKey, virtualizer, ...content }: RowSlotProps<T>) {
   const element = useRef<HTMLDivElement | null>(null);
-  useLayoutEffect(() => virtualizer.measureElement(element.current), [row, virtualizer]);
+  useLayoutEffect(() => virtualizer.measureElement(element.current), [itemKey, virtualizer]);
   return (
     <div ref={element} id={id} data-index={row} style={slotStyle}>
       <RowContent<T> {...content} />
@@ -284,6 +308,7 @@ function sameRow<T>(a: RowSlotProps<T>, b: RowSlotProps<T>): boolean {
   return (
     a.id === b.id &&
     a.row === b.row &&
+    a.itemKey === b.itemKey &&
     a.virtualizer === b.virtualizer &&
     a.item === b.item &&
     a.previous === b.previous &&

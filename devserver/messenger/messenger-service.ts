@@ -29,6 +29,7 @@ type Json = Record<string, unknown>;
 
 export class MessengerService {
   private readonly ctx: BackendContext;
+  private readonly announcing = new Set<string>();
 
   constructor(ctx: BackendContext) {
     this.ctx = ctx;
@@ -250,15 +251,28 @@ export class MessengerService {
     });
   }
 
+  /**
+   * The conversation's new state goes to its members' conversation lists once the answer is on its
+   * way: counting a long conversation's messages must not hold the reply up. Announcements asked
+   * meanwhile for the same conversation and members are sent once.
+   */
   private announceConversation(
     conversationId: string,
     members = participantIds(this.ctx.db, conversationId),
   ): void {
-    for (const member of members) {
-      this.ctx.publisher.publish(
-        TopicKeys.userConversations(member),
-        conversationJson(this.ctx.db, conversationId, member),
-      );
-    }
+    const key = `${conversationId}|${members.join(',')}`;
+    if (this.announcing.has(key)) return;
+    this.announcing.add(key);
+    setImmediate(() => {
+      this.announcing.delete(key);
+      // A back end closed meanwhile has nobody to tell.
+      if (!this.ctx.db.isOpen) return;
+      for (const member of members) {
+        this.ctx.publisher.publish(
+          TopicKeys.userConversations(member),
+          conversationJson(this.ctx.db, conversationId, member),
+        );
+      }
+    });
   }
 }

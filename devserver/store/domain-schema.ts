@@ -22,6 +22,8 @@ CREATE TABLE IF NOT EXISTS messages (
   seq INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS messages_by_conversation ON messages (conversation_id, seq);
+-- The next sequence number is read at every post: the largest is found without a scan.
+CREATE INDEX IF NOT EXISTS messages_by_seq ON messages (seq);
 CREATE TABLE IF NOT EXISTS message_marks (
   message_id TEXT NOT NULL REFERENCES messages(id),
   user_id TEXT NOT NULL REFERENCES users(id),

@@ -63,6 +63,17 @@ class FakeRequests {
       dataSource: 'network',
     });
   }
+  /** The answer of a request lost on its way (the connection went). */
+  fail(sent: Sent | undefined): void {
+    if (!sent) throw new Error('Nothing was sent');
+    sent.stream.next({
+      request: sent.request as never,
+      data: undefined,
+      graphqlErrors: undefined,
+      linkError: new Error('Failed to fetch'),
+      dataSource: 'network',
+    });
+  }
   private record(request: Parameters<FakeRequests['callGraphQL']>[0], stream: Sent['stream']) {
     this.sent.push({
       operation: request.operation.operationName ?? '',
@@ -272,6 +283,33 @@ describe('MessagesController', () => {
       expect(replacement.loading).toBe(false);
       expect(drawn.at(-1)).toEqual({ loading: false, rows: 1 });
       stop();
+      controller.onClose();
+    },
+  );
+
+  it.each([
+    ['was lost', true],
+    ['came', false],
+  ] as const)(
+    'when the connection comes back, asks the first page again only if its answer %s',
+    async (_, lost) => {
+      const connectivity = observable({ isOnline: true });
+      locator.put(ConnectivityService, connectivity as ConnectivityService);
+      const controller = await open(conversationA);
+      const asked = requests.of('GetMessages').length;
+      if (lost) requests.fail(requests.of('GetMessages').at(-1));
+      else
+        requests.answer(
+          requests.of('GetMessages').at(-1),
+          page(messageJson('m1', other, 'Привет')),
+        );
+      await settle();
+      runInAction(() => (connectivity.isOnline = false));
+      runInAction(() => (connectivity.isOnline = true));
+      await settle();
+
+      const again = requests.of('GetMessages').slice(asked);
+      expect(again.map((sent) => sent.variables['page'])).toEqual(lost ? [0] : []);
       controller.onClose();
     },
   );

@@ -160,6 +160,16 @@ export class MessagesController extends ScreenController {
         { fireImmediately: true },
       ),
     );
+    // Pages whose answer was lost as the connection went (the cached copy shown, the network's
+    // failed) are asked again when it is back: the broker may never have been away to resync them.
+    this.track(
+      reaction(
+        () => this.connectivity.isOnline,
+        (online) => {
+          if (online && this.messagesFetcher.failed) void this.list.refreshItems();
+        },
+      ),
+    );
     this.conversationPart.wire();
     this.track(
       this.keyboard.onChange((visible) => this.input.onKeyboardVisibilityChanged(visible)),

@@ -4,6 +4,8 @@
 import { request as apiRequest, type APIRequestContext, type Page } from '@playwright/test';
 import { dialogOf, newMember, type TestMember } from '../../e2e/support/messenger.ts';
 import {
+  frameBudget,
+  mainThreadBusy,
   median,
   percentile,
   phone,
@@ -64,8 +66,10 @@ async function openThread({ browser, app }: RunContext, state: State, slow: bool
   };
 }
 
-async function fling(page: Page): Promise<number[]> {
+/** The frames of a fling up, and the main thread's busy time while it ran. */
+async function fling(page: Page): Promise<{ frames: number[]; busy: number }> {
   await page.evaluate(recordFrames);
+  const busy = await mainThreadBusy(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.synthesizeScrollGesture', {
     x: 180,
@@ -74,11 +78,13 @@ async function fling(page: Page): Promise<number[]> {
     speed: gesture.speed,
     gestureSourceType: 'mouse',
   });
-  return page.evaluate(() => {
-    const frames = window.benchFrames ?? [];
+  const busyTime = await busy();
+  const frames = await page.evaluate(() => {
+    const recorded = window.benchFrames ?? [];
     window.benchFrames = undefined;
-    return frames;
+    return recorded;
   });
+  return { frames, busy: busyTime };
 }
 
 /** From the tap on send to the local message drawn, and to the server's copy drawn in its place. */
@@ -126,14 +132,13 @@ async function refreshTokenOf(
   return ((await answer.json()) as { refresh_token: string }).refresh_token;
 }
 
-const frameBudget = 16.7;
-
 const thread: BenchMeasurement<State> = {
   name: `message thread of ${messageCount.toLocaleString('en')} messages`,
   figures: [
     { name: 'open: screen shown to newest messages drawn', unit: 'ms', budget: 1000 },
     { name: 'fling up frame median', unit: 'ms' },
     { name: 'fling up frame p95', unit: 'ms', budget: frameBudget },
+    { name: 'fling up main thread busy per frame', unit: 'ms' },
     { name: 'send: local message drawn', unit: 'ms', budget: 50 },
     { name: 'send: echo drawn (loopback, CPU not slowed)', unit: 'ms', budget: 50 },
   ],
@@ -155,8 +160,9 @@ const thread: BenchMeasurement<State> = {
   async measure(context, state) {
     const slow = await openThread(context, state, true);
     let frames: number[];
+    let busy: number;
     try {
-      frames = await fling(slow.page);
+      ({ frames, busy } = await fling(slow.page));
     } finally {
       await slow.close();
     }
@@ -169,6 +175,7 @@ const thread: BenchMeasurement<State> = {
         'open: screen shown to newest messages drawn': slow.opened,
         'fling up frame median': frames.length ? median(frames) : undefined,
         'fling up frame p95': frames.length ? percentile(frames, 0.95) : undefined,
+        'fling up main thread busy per frame': frames.length ? busy / frames.length : undefined,
         'send: local message drawn': shown,
         'send: echo drawn (loopback, CPU not slowed)': send.echoed,
       };

@@ -221,6 +221,8 @@ export abstract class Fetcher<TData extends object> {
   private async receive(response: OperationResponse<TData>): Promise<void> {
     // A cached answer can come during construction; it is applied once construction is over.
     await Promise.resolve();
+    // An answer a later request has made stale is left alone: the loading goes on.
+    if (!this.answersCurrentRequest(response)) return;
     // A transport failure, or errors without data, leave what is shown as it was.
     const failed =
       response.linkError !== undefined ||
@@ -240,6 +242,11 @@ export abstract class Fetcher<TData extends object> {
       });
     }
     if (!applied) this.responseDropped(response);
+  }
+
+  /** Whether an answer still counts for what the fetcher asks now (every answer does, unless told). */
+  protected answersCurrentRequest(_response: OperationResponse<TData>): boolean {
+    return true;
   }
 
   /** Told of each answer left unapplied (a failure), after `failed` is set. */

@@ -2,6 +2,7 @@
 // The cashbox fetchers against the local back end over loopback: the real request service and
 // real-time client of signed-in members, the seeded parish cashbox, answers and topics as the
 // server makes them.
+import { reaction } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { callOperation } from '../../../../../devserver/testing/graphql-call.ts';
 import { seedGroups, seedMembers } from '../../../../../devserver/seed/members.ts';
@@ -182,6 +183,30 @@ describe('CashboxEntriesFetcher', overBackEnd, () => {
     expect(requests.variablesOf('CashboxEntries').at(-1)).toEqual({ groupId: parish, page: 0 });
     expect(fetcher.modelList).toHaveLength(50);
     expect(fetcher.pageSizes).toEqual([50]);
+  });
+
+  it('never lists a page of the filter it left, even when that answer comes after the change', async () => {
+    const { services, requests } = await signIn();
+    const fetcher = own(new CashboxEntriesFetcher(parish, services));
+    await loaded(fetcher);
+    const heating = seeded(2, 2);
+    const shown: (string | undefined)[][] = [];
+    disposers.push(
+      reaction(
+        () => fetcher.modelList.map((entry) => entry.counterparty?.id),
+        (counterparties) => shown.push(counterparties),
+      ),
+    );
+    // The donations' page is held on its way; the member picks another filter meanwhile.
+    requests.hold = 'answers';
+    fetcher.filter({ categoryId: donations });
+    await vi.waitFor(() => expect(requests.heldAnswers.length).toBeGreaterThan(0), settled);
+    fetcher.filter({ counterpartyId: heating });
+    requests.release();
+    await vi.waitFor(() => expect(fetcher.modelList.length).toBeGreaterThan(0), settled);
+    await loaded(fetcher);
+    expect(listedIds(fetcher)).toEqual(await serverEntries(0, { counterpartyId: heating }));
+    expect(shown.flat().every((counterparty) => counterparty === heating)).toBe(true);
   });
 
   it('shows a live entry at once in the loaded pages, and the balance follows it exactly', async () => {

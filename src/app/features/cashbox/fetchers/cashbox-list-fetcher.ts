@@ -14,6 +14,7 @@
 import { GUUID } from '../../../../repository/__generated__/schema.types';
 import type { RequestInit } from '../../../../repository/runtime/operation-request';
 import type { AnyRequest, FetcherServices } from '../../../logic/user/fetcher';
+import type { OperationResponse } from '../../../services/request/graphql-request';
 import { PagedModelListFetcher } from '../../../logic/user/paged-model-list-fetcher';
 import type { CashboxRecord } from '../models/cashbox-record';
 import { cashboxGroupOf } from './cashbox-group';
@@ -91,6 +92,15 @@ export abstract class CashboxListFetcher<
     if (this.groupId) super.search(text);
   }
 
+  /**
+   * An answer of another filter or search than the current one (asked before the list started
+   * over) is never listed, whatever the transport lets through.
+   */
+  protected override answersCurrentRequest(response: OperationResponse<TData>): boolean {
+    const current = this.request;
+    return !current || sameBesidesPage(response.request.varsToJson(), current.varsToJson());
+  }
+
   /** Empties the list and asks the first page of the current request with these variables. */
   protected restart(vars: Readonly<Record<string, unknown>>): void {
     if (!this.groupId) return;
@@ -120,4 +130,10 @@ export abstract class CashboxDirectoryFetcher<
   filter(search: string | null | undefined): void {
     this.restart(searchVars(search));
   }
+}
+
+/** Two requests' variables, the page left out, are the same. */
+function sameBesidesPage(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  const rest = ({ page: _page, ...others }: Record<string, unknown>) => JSON.stringify(others);
+  return rest(a) === rest(b);
 }

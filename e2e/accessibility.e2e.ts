@@ -258,7 +258,7 @@ test('the book, loading, on its pages and when its text cannot be loaded', async
   await expectAccessible(page);
 });
 
-test('the cashbox screens: the entries with a filter’s dialog, the journal, the categories, the counterparties, and a member refused', async ({
+test('the cashbox entries: loading, shown, and the dialogs of their filters', async ({
   page,
   request,
 }) => {
@@ -277,6 +277,10 @@ test('the cashbox screens: the entries with a filter’s dialog, the journal, th
   await page.getByRole('button', { name: 'За все время' }).click();
   await expect(page.getByRole('dialog').getByRole('button', { name: 'Применить' })).toBeVisible();
   await expectAccessible(page, { screen: false });
+});
+
+test('the journal, the categories and the counterparties', async ({ page, request }) => {
+  await storeSession(page, await refreshTokenOf(request, '79000000001', 'orbinale'));
   for (const [route, title] of [
     ['/cashbox/log', 'Журнал кассы'],
     ['/cashbox/categories', 'Категории записей кассы'],

@@ -141,8 +141,14 @@ test('another member’s presence and name change on their page as they happen',
   await expect(page.getByRole('button', { name: 'Редактировать профиль' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Выйти' })).toHaveCount(0);
 
-  await expect.poll(async () => (await member.setOnline(true)).ok()).toBe(true);
-  await expect(presence).toHaveText('онлайн');
+  // The page may still be subscribing when it first shows the member: a change published before the
+  // broker has the subscription reaches nobody, so it is published until the page shows it.
+  await expect
+    .poll(async () => {
+      expect((await member.setOnline(true)).ok()).toBe(true);
+      return presence.textContent();
+    })
+    .toBe('онлайн');
   await member.saveProfile({ ...profile, grade: 'Anagnostis' });
   await expect(page.getByRole('heading', { name: 'Чтец Пётр Лесков' })).toBeVisible();
   await expect(presence).toHaveText('онлайн');

@@ -94,6 +94,7 @@ let broker: StompTestBroker;
 let sockets: RecordingWebSocketFactory;
 let services: FetcherServices & { subscriptions: SubscriptionsService };
 let connectivity: ConnectivityService;
+let network: SwitchableNetwork;
 let boxStore: BoxStore;
 let reports: Error[];
 
@@ -108,7 +109,8 @@ beforeEach(async () => {
   stub.answer = (request) => server.answer?.(request) ?? executed(request);
   broker = await startStompTestBroker({ alice: 'alice-token', publisher: 'publisher-token' });
   sockets = new RecordingWebSocketFactory();
-  connectivity = await new ConnectivityService(new SwitchableNetwork()).init();
+  network = new SwitchableNetwork();
+  connectivity = await new ConnectivityService(network).init();
   boxStore = new BoxStore(new IDBFactory());
   const requests = await new RequestService({
     settings: readAppSettings({}, stub.origin),
@@ -414,6 +416,33 @@ describe('PagedModelListFetcher against its topic', () => {
     const copy = Object.assign(new Note(), { id: 'c1-gone', body: 'gone' });
     expect(fetcher.replaceLocalItem(gone, copy)).toBe(false);
     expect(bodies(fetcher)[0]).toBe('gone');
+    fetcher.dispose();
+  });
+
+  it('keeps what the topic brought over the older copy a cached answer holds', async () => {
+    const fetcher = messagesFetcher();
+    await vi.waitFor(() => expect(bodies(fetcher)).toEqual(['m1', 'm2']));
+    // Asked as a list asks it again, so that the cache holds the page under these variables.
+    fetcher.updatePage(0);
+    await vi.waitFor(() => expect(stub.seen).toHaveLength(2));
+    await vi.waitFor(() => expect(fetcher.loading).toBe(false));
+    await publish({ id: 'c1-m2', body: 'm2 read' });
+    await vi.waitFor(() => expect(bodies(fetcher)).toEqual(['m1', 'm2 read']));
+
+    // Offline, the page asked again has only the cache's answer, made before the topic's update.
+    network.set(false);
+    await vi.waitFor(() => expect(connectivity.isOnline).toBe(false));
+    const cached = new Promise<void>((resolve) => {
+      fetcher.onStreamListData = () => resolve();
+    });
+    fetcher.updatePage(0);
+    await cached;
+    expect(bodies(fetcher)).toEqual(['m1', 'm2 read']);
+
+    // The network's answer is the whole truth again.
+    fetcher.onStreamListData = undefined;
+    network.set(true);
+    await vi.waitFor(() => expect(bodies(fetcher)).toEqual(['m1', 'm2']));
     fetcher.dispose();
   });
 

@@ -33,6 +33,8 @@ export class PagedModelListFetcher<T extends Model, TData extends object> extend
    * their arrival; a local item is kept through every answer (`Infinity`).
    */
   private readonly liveSince = new WeakMap<T, number>();
+  /** Listed items that the topic brought in the place of an answer's copy. */
+  private readonly updatedLive = new WeakSet<T>();
   /** A resync under way: the page whose answer it waits for, and the pages after it. */
   private resyncAwaited: number | undefined;
   private resyncPages: number[] = [];
@@ -59,11 +61,15 @@ export class PagedModelListFetcher<T extends Model, TData extends object> extend
     this.updateRequest(this.requestSearchFactory(text, current));
   }
 
-  /** Empties the list and its page records (a search or a new filter starts from the first page). */
-  protected clearPages(): void {
+  /**
+   * Empties the list and its page records (a search, a new filter or a rebind starts from the first
+   * page); a refresh under way has no pages left to bring up to date.
+   */
+  clearPages(): void {
     runInAction(() => this.modelList.clear());
     this.pageOffsets.length = 0;
     this.pageSizes.length = 0;
+    this.askResyncPage(undefined);
   }
 
   /**
@@ -145,7 +151,7 @@ export class PagedModelListFetcher<T extends Model, TData extends object> extend
     const page = pageOf(response.request.varsToJson());
     return this.processingLock.run(() => {
       const imported = this.importItems(response);
-      const items = this.distinct(imported.items);
+      const items = this.newestCopies(this.distinct(imported.items), response);
       runInAction(() => {
         const [start, end] =
           response.request.fetchPolicy === 'cache-and-network'
@@ -218,6 +224,22 @@ export class PagedModelListFetcher<T extends Model, TData extends object> extend
     return since > (this.sentAt(response.request) ?? Number.NEGATIVE_INFINITY);
   }
 
+  /**
+   * A cached answer holds what the network gave before: a listed copy that the topic brought since
+   * (a read mark, a new last message) stays in its place.
+   */
+  private newestCopies(items: T[], response: OperationResponse<TData>): T[] {
+    if (response.dataSource !== 'cache') return items;
+    return items.map(
+      (item) =>
+        this.modelList.find(
+          (listed) =>
+            (this.updatedLive.has(listed) || this.liveSince.has(listed)) &&
+            this.isSameItem(listed, item),
+        ) ?? item,
+    );
+  }
+
   /** The items without repeats: a page that names one item twice lists it once. */
   private distinct(items: T[]): T[] {
     return items.filter(
@@ -267,10 +289,12 @@ export class PagedModelListFetcher<T extends Model, TData extends object> extend
   }
 
   protected override itemReplaced(index: number, previous: T): void {
+    const item = this.modelList[index];
+    if (!item) return;
+    this.updatedLive.add(item);
     // An update of an item no answer has listed yet: it stays what it was, known since it came.
     const since = this.liveSince.get(previous);
-    const item = this.modelList[index];
-    if (since !== undefined && item) this.liveSince.set(item, since);
+    if (since !== undefined) this.liveSince.set(item, since);
   }
 
   protected override itemRemoved(index: number): void {

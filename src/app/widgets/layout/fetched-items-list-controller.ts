@@ -1,11 +1,11 @@
 // The list behaviour of a screen whose list is the item list of a paged fetcher it owns.
-import { reaction, runInAction, type IReactionDisposer } from 'mobx';
+import { reaction, type IReactionDisposer } from 'mobx';
 import {
   PagedListController,
   unknownLastPage,
   type PagedListOptions,
 } from './paged-list-controller';
-import { clearFetchedPages, fullPageSize, type PagedItemsFetcher } from './paged-items-fetcher';
+import { fullPageSize, type PagedItemsFetcher } from './paged-items-fetcher';
 import { debounce } from './debounce';
 
 export interface FetchedItemsListOptions<T> extends PagedListOptions<T> {
@@ -46,7 +46,7 @@ export class FetchedItemsListController<T> extends PagedListController<T> {
     }
     const fetcher = this.itemsFetcher;
     const hadItems = fetcher.modelList.length > 0;
-    runInAction(() => clearFetchedPages(fetcher));
+    fetcher.clearPages();
     this.lastPage = unknownLastPage;
     this.awaitedPage = null;
     this.setPage(1, true);

@@ -42,6 +42,8 @@ const server = {
   count: 120,
   failPage: null as number | null,
   pages: [] as number[],
+  /** The ids' first letters: a change shows which pages were answered again. */
+  prefix: 'm',
   spoil: null as ((message: WireMessage) => void) | null,
 };
 
@@ -55,7 +57,7 @@ function answer(request: SeenRequest): { status: number; body: unknown } {
   const rootValue = {
     messages: () =>
       Array.from({ length: Math.max(0, Math.min(50, server.count - page * 50)) }, (_, i) => ({
-        id: `m${page * 50 + i}`,
+        id: `${server.prefix}${page * 50 + i}`,
         body: 'текст',
         authorUserId: 'bob',
       })),
@@ -78,6 +80,7 @@ beforeEach(async () => {
   server.failPage = null;
   server.spoil = null;
   server.pages = [];
+  server.prefix = 'm';
   stub = await new GraphQLStub().start();
   stub.answer = answer;
   connectivity = await new ConnectivityService(new SwitchableNetwork()).init();
@@ -109,7 +112,7 @@ afterEach(async () => {
   await stub.stop();
 });
 
-function thread() {
+function thread(fetchPolicy: 'network-only' | 'cache-and-network' = 'network-only') {
   const fetcher = new PagedModelListFetcher<Note, GGetMessagesData>('Messages', {
     services,
     modelFactory: () => new Note(),
@@ -118,7 +121,7 @@ function thread() {
       GGetMessagesReq.create({
         vars: { conversationId: GUUID.of('c1') },
         requestId: 'Messenger.Messages',
-        fetchPolicy: 'network-only',
+        fetchPolicy,
       }),
     requestPageFactory: (page, current) => current.rebuild({ vars: { page } }),
     itemsExtractor: (data) => data?.messages ?? [],
@@ -209,6 +212,22 @@ describe('FetchedItemsListController over a paged fetcher', () => {
     await vi.waitFor(() => expect(list.items).toHaveLength(50));
     expect(ids(list)[0]).toBe('m0');
     expect(server.pages.at(-1)).toBe(0);
+    fetcher.dispose();
+  });
+
+  it('a refresh has every loaded page answered again, though one request replaces another', async () => {
+    const { fetcher, list } = thread('cache-and-network');
+    await list.initItemsList();
+    await vi.waitFor(() => expect(list.items).toHaveLength(50));
+    await scrollToEnd(list);
+    await scrollToEnd(list);
+    await vi.waitFor(() => expect(list.items).toHaveLength(120));
+    server.prefix = 'n';
+    await list.refreshItems();
+    await vi.waitFor(() =>
+      expect(ids(list)).toEqual(Array.from({ length: 120 }, (_, i) => `n${i}`)),
+    );
+    expect(server.pages.slice(-3)).toEqual([0, 1, 2]);
     fetcher.dispose();
   });
 });

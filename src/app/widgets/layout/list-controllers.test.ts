@@ -161,6 +161,12 @@ class FakeFetcher implements PagedItemsFetcher<number> {
     this.reloaded.push(pages);
   }
 
+  clearPages(): void {
+    runInAction(() => this.modelList.clear());
+    this.pageOffsets.length = 0;
+    this.pageSizes.length = 0;
+  }
+
   search(): void {}
 
   answer(index: number, count: number): void {

@@ -16,15 +16,11 @@ export interface PagedItemsFetcher<T> {
   updatePage(page: number): void;
   /** Asks pages 0 to `pages` - 1 again, each once the one before has been answered. */
   reloadPages(pages: number): void;
+  /** Empties the list and its page records. */
+  clearPages(): void;
   /** Starts the list over with a search. */
   search(text: string): void;
 }
 
 /** A batch shorter than this ends a fetched list. */
 export const fullPageSize = 50;
-
-export function clearFetchedPages<T>(fetcher: PagedItemsFetcher<T>): void {
-  fetcher.modelList.clear();
-  fetcher.pageOffsets.length = 0;
-  fetcher.pageSizes.length = 0;
-}

@@ -37,6 +37,7 @@ function categoriesFetcher(): PagedItemsFetcher<Category> & {
       this.searched.push(text);
     },
     reloadPages() {},
+    clearPages() {},
   };
 }
 

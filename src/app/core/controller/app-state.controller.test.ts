@@ -68,7 +68,13 @@ const event = (eventType: string): Event =>
 let identity: FakeIdentity;
 let requests: FakeRequests;
 let events: Subject<Event>;
-let app: { userId: string | null; userInfo: null; events: Observable<Event> };
+let conversationsChanged: Subject<void>;
+let app: {
+  userId: string | null;
+  userInfo: null;
+  events: Observable<Event>;
+  conversationsChanged: Observable<void>;
+};
 let groups: { groups: Group[]; currentGroup: Group | null; selectGroup: (g: Group | null) => void };
 
 function build(checks?: () => Promise<PermissionChecks>): AppStateController {
@@ -86,7 +92,8 @@ describe('AppStateController', () => {
     identity = new FakeIdentity();
     requests = new FakeRequests();
     events = new Subject();
-    app = { userId: null, userInfo: null, events };
+    conversationsChanged = new Subject();
+    app = { userId: null, userInfo: null, events, conversationsChanged };
     groups = {
       groups: [],
       currentGroup: null,
@@ -170,6 +177,21 @@ describe('AppStateController', () => {
     vi.advanceTimersByTime(5_000);
     expect(requests.calls).toHaveLength(1);
     await Promise.resolve();
+  });
+
+  it('asks for the badge again after a conversation changes: a thread read here sends no event', () => {
+    vi.useFakeTimers();
+    build();
+    events.next(event('MESSAGE_NEW'));
+    vi.advanceTimersByTime(500);
+    conversationsChanged.next();
+    vi.advanceTimersByTime(999);
+    expect(requests.calls).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    expect(requests.calls).toHaveLength(1);
+    conversationsChanged.next();
+    vi.advanceTimersByTime(1_000);
+    expect(requests.calls).toHaveLength(2);
   });
 
   it('shows a permission whose check fails as not granted, beside the others', async () => {

@@ -7,7 +7,7 @@ import {
   reaction,
 } from 'mobx';
 import { createElement } from 'react';
-import { debounceTime, filter, firstValueFrom, type Subscription } from 'rxjs';
+import { debounceTime, filter, firstValueFrom, merge, type Subscription } from 'rxjs';
 import { showDialog } from '../../../platform/dialogs';
 import { locator } from '../../../platform/locator';
 import { navigation } from '../../../platform/navigation';
@@ -96,11 +96,13 @@ export class AppStateController {
       () => this.identity.authenticated,
       () => this.setUserLoaded(),
     );
-    const events: Subscription = this.app.events
-      .pipe(
-        filter((event) => messageEventTypes.has(event.eventType)),
-        debounceTime(messageEventsDebounceMs),
-      )
+    // A message read here sends the reader no event, but changes the conversation: the badge
+    // follows both, so it agrees with the conversation list's counters.
+    const events: Subscription = merge(
+      this.app.events.pipe(filter((event) => messageEventTypes.has(event.eventType))),
+      this.app.conversationsChanged,
+    )
+      .pipe(debounceTime(messageEventsDebounceMs))
       .subscribe(() => void this.refreshUserStats());
     this.releases.push(stopSession, () => events.unsubscribe());
   }

@@ -293,7 +293,7 @@ describe('start and sign-in', () => {
     );
     expect(realm.bodies('/realms/orbinale/fcm/token')).toEqual([{ fcmToken: 'fcm-1' }]);
     await vi.waitFor(() =>
-      expect(reports.filter((report) => report.name === 'InvalidTopicIdError')).toHaveLength(2),
+      expect(reports.filter((report) => report.name === 'InvalidTopicIdError')).toHaveLength(3),
     );
   });
 
@@ -346,6 +346,20 @@ describe('user events', () => {
         expect.arrayContaining([{ eventId: 'e-1' }, { eventId: 'e-2' }]),
       ),
     );
+  });
+});
+
+describe("the user's conversations", () => {
+  it('tells of every change of one of them', async () => {
+    await startApp();
+    await signIn();
+    let changes = 0;
+    const subscription = app.conversationsChanged.subscribe(() => (changes += 1));
+    await vi.waitFor(async () => {
+      await broker.publish('User.user-1.Conversations', JSON.stringify({ id: 'c-1' }));
+      expect(changes).toBeGreaterThan(0);
+    });
+    subscription.unsubscribe();
   });
 });
 

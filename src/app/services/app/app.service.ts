@@ -9,7 +9,7 @@ import {
   runInAction,
   type IReactionDisposer,
 } from 'mobx';
-import type { Observable } from 'rxjs';
+import { Subject, type Observable } from 'rxjs';
 import type { AvatarUploadAnswer } from '../../../contract/media-rest';
 import { RealmPaths, userPath } from '../../../contract/realm-rest';
 import { TopicKeys } from '../../../contract/topic-keys';
@@ -111,6 +111,11 @@ export class AppService extends SystemService {
   updateStatus = '';
   /** Every event of the user's events topic, after it was confirmed. */
   readonly events: Observable<Event>;
+  /**
+   * Each change of one of the user's conversations (a message, a read mark, a removal, a new
+   * dialog), from the user's conversations topic.
+   */
+  readonly conversationsChanged: Observable<void>;
   /** The one owner of the has-password check: the home screen and the sign-in screens ask it. */
   readonly passwordOffer: PasswordOffer;
 
@@ -130,6 +135,7 @@ export class AppService extends SystemService {
   private readonly presence: Presence;
   private readonly pushToken: PushToken;
   private group: SubscriptionsGroup | undefined;
+  private readonly conversationChanges = new Subject<void>();
   private readonly disposers: Array<IReactionDisposer | (() => void)> = [];
 
   constructor(options: AppServiceOptions) {
@@ -154,6 +160,7 @@ export class AppService extends SystemService {
       log: this.log,
     });
     this.events = this.userEvents.events;
+    this.conversationsChanged = this.conversationChanges.asObservable();
     this.presence = new Presence(this.post);
     this.pushToken = new PushToken(() => this.platform.readPushToken(), this.post);
     this.passwordOffer = new PasswordOffer({
@@ -316,6 +323,11 @@ export class AppService extends SystemService {
       group,
       () => TopicKeys.userEvents(id),
       (json) => void this.userEvents.handle(json),
+    );
+    void follow(
+      group,
+      () => TopicKeys.userConversations(id),
+      () => this.conversationChanges.next(),
     );
     void this.pushToken.upload();
     void this.presence.report(id, true);

@@ -277,6 +277,14 @@ export class AppService extends SystemService {
   }
 
   /**
+   * Asks for the contacts permission and, once it is granted, reads the phone's contacts (once a
+   * run): the contacts screen offers it when the permission was refused at start.
+   */
+  startContactsSync(): Promise<void> {
+    return this.platform.startContactsSync();
+  }
+
+  /**
    * Uploads an avatar image under `fileName`; the server's answer (its "orig" is the stored path),
    * or null when the upload failed. It never leaves the screen: the caller tells the member.
    */

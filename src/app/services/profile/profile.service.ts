@@ -20,6 +20,11 @@ export interface ProfileServiceOptions {
 export class ProfileService extends SystemService {
   /** The last status text the contacts worker sent. */
   contactsSyncStatus = '';
+  /**
+   * Counts the changes of the contacts database: the worker's rebuild, then the matching of its
+   * phones, so that a screen listing the contacts reads them again.
+   */
+  contactsChanges = 0;
 
   private readonly requests: Pick<RequestService, 'post'>;
   private readonly matchUrl: string;
@@ -30,11 +35,22 @@ export class ProfileService extends SystemService {
     this.requests = options.requests;
     this.matchUrl = `${realmUrl(options.settings ?? appSettings)}${RealmPaths.contactsMatch}`;
     this.keyValueStore = options.keyValueStore;
-    makeObservable(this, { contactsSyncStatus: observable, setContactsSyncStatus: action });
+    makeObservable(this, {
+      contactsSyncStatus: observable,
+      contactsChanges: observable,
+      setContactsSyncStatus: action,
+      noteContactsChanged: action,
+    });
   }
 
+  /** The worker has rebuilt the contacts database and sent its status text. */
   setContactsSyncStatus(text: string): void {
     this.contactsSyncStatus = text;
+    this.contactsChanges += 1;
+  }
+
+  noteContactsChanged(): void {
+    this.contactsChanges += 1;
   }
 
   /**

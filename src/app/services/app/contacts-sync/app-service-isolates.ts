@@ -72,6 +72,8 @@ export class AppServiceIsolates {
     } finally {
       this.workers.get(contactsSyncWorkerName)?.terminate();
       port.close();
+      // Matched or not, the contacts have their final rows now.
+      this.profileService.noteContactsChanged();
     }
   }
 }

@@ -109,6 +109,80 @@ describe('ItemsListController', () => {
     expect(list.items).toEqual([]);
   });
 
+  /** A list whose page reads the test answers, by search text and page index. */
+  function searched() {
+    let search = '';
+    const reads: { search: string; page: number; answer: (items: number[] | null) => void }[] = [];
+    const list = new ItemsListController<number>({
+      requestItemsPage: (page) =>
+        new Promise((resolve) => reads.push({ search, page, answer: resolve })),
+    });
+    const read = (text: string, page: number) => {
+      const found = reads.find((one) => one.search === text && one.page === page);
+      if (!found) throw new Error(`No read of page ${page} for "${text}"`);
+      return found;
+    };
+    return { list, reads, read, type: (text: string) => (search = text) };
+  }
+
+  it('shows the pages of the latest search text, whatever order the reads answer in', async () => {
+    const { list, read, type } = searched();
+    await list.initItemsList();
+    read('', 0).answer(range(0, 50));
+    await vi.advanceTimersByTimeAsync(0);
+    type('а');
+    const first = list.reloadList();
+    type('ан');
+    const second = list.reloadList();
+    expect(list.loading).toBe(true);
+    read('ан', 0).answer([7, 8]);
+    await second;
+    read('а', 0).answer(range(100, 50));
+    await first;
+    expect(list.items).toEqual([7, 8]);
+    expect([list.loading, list.lastPage]).toEqual([false, unknownLastPage]);
+  });
+
+  it('asks no further page while a reload is under way, and pages on from its first page after', async () => {
+    const { list, reads, read, type } = searched();
+    await list.initItemsList();
+    read('', 0).answer(range(0, 50));
+    await vi.advanceTimersByTimeAsync(0);
+    for (const page of [1, 2]) {
+      await scrollToEnd(list, 1000);
+      read('', page).answer(range(page * 50, 50));
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    type('б');
+    const reload = list.reloadList();
+    await scrollToEnd(list, 1000);
+    expect(reads.filter((one) => one.search === 'б').map((one) => one.page)).toEqual([0]);
+    read('б', 0).answer(range(500, 50));
+    await reload;
+    expect(list.items).toEqual(range(500, 50));
+    await scrollToEnd(list, 1000);
+    expect(reads.filter((one) => one.search === 'б').map((one) => one.page)).toEqual([0, 1]);
+  });
+
+  it('a reload that cannot be read leaves no rows of the earlier search, and tells it failed', async () => {
+    const { list, read, type } = searched();
+    await list.initItemsList();
+    read('', 0).answer(range(0, 50));
+    await vi.advanceTimersByTimeAsync(0);
+    type('в');
+    const reload = list.reloadList();
+    read('в', 0).answer(null);
+    await reload;
+    expect([list.items.length, list.failed, list.loading]).toEqual([0, true, false]);
+    type('ве');
+    const again = list.reloadList();
+    expect(list.failed).toBe(false);
+    read('ве', 0).answer([]);
+    await again;
+    // Nothing found: the list has ended, a scroll asks nothing more.
+    expect(list.lastPage).toBe(1);
+  });
+
   it('reviews with an empty collection without a filter, and the chosen items with one', async () => {
     const reviewed: number[][] = [];
     const list = new ItemsListController<number>({

@@ -37,6 +37,20 @@ describe('UserImage', () => {
     expect(container.textContent).toBe('');
   });
 
+  it('draws a thumbnail from its bytes, and the initials for none, for empty or broken ones', () => {
+    const { container, rerender } = render(
+      <UserImage size={50} name="Иван Петров" imageBytes={Uint8Array.of(137, 80)} />,
+    );
+    const picture = container.querySelector('img');
+    expect(picture?.getAttribute('src')).toMatch(/^blob:/);
+    fireEvent.error(picture!);
+    expect(container.querySelector('img')).toBeNull();
+    expect(screen.getByText('ИП')).toBeTruthy();
+    rerender(<UserImage size={50} name="Иван Петров" imageBytes={new Uint8Array(0)} />);
+    expect(container.querySelector('img')).toBeNull();
+    expect(screen.getByText('ИП')).toBeTruthy();
+  });
+
   it('runs the badge action without the circle action', () => {
     const onPressed = vi.fn();
     const onBadgePressed = vi.fn();

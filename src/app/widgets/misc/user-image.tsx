@@ -98,7 +98,15 @@ interface ContentProps {
 /** What the circle holds: the picture, the bytes' picture, the icon or the initials. */
 function UserImageContent(props: ContentProps) {
   if (props.src) return <NetworkPicture key={props.src} src={props.src} size={props.size} />;
-  if (props.imageBytes) return <BytesPicture bytes={props.imageBytes} />;
+  if (props.imageBytes && props.imageBytes.length > 0) {
+    // Bytes that are no picture (a contact's broken thumbnail) give the initials.
+    return (
+      <BytesPicture
+        bytes={props.imageBytes}
+        fallback={<UserImageContent {...props} imageBytes={null} />}
+      />
+    );
+  }
   if (props.icon !== undefined || !props.allowInitials) return <>{props.icon}</>;
   const initials = initialsOf(props.name);
   if (!initials) return null;
@@ -137,8 +145,10 @@ function NetworkPicture({ src, size }: { src: string; size: number }) {
   );
 }
 
-function BytesPicture({ bytes }: { bytes: Uint8Array }) {
+function BytesPicture({ bytes, fallback }: { bytes: Uint8Array; fallback: ReactNode }) {
   const url = useMemo(() => URL.createObjectURL(new Blob([bytes as BlobPart])), [bytes]);
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
-  return <img className={styles.picture} src={url} alt="" />;
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  if (failedUrl === url) return <>{fallback}</>;
+  return <img className={styles.picture} src={url} alt="" onError={() => setFailedUrl(url)} />;
 }

@@ -8,6 +8,11 @@ export interface PageFrameProps {
   header?: readonly ReactNode[];
   children?: ReactNode;
   bottomBar?: ReactNode;
+  /**
+   * False for a screen whose body is one list that scrolls itself (a virtualised list): the body
+   * then fills the room under the header and does not scroll.
+   */
+  bodyScrolls?: boolean;
 }
 
 interface FrameLook {
@@ -24,6 +29,7 @@ export function PageFrame(props: PageFrameProps & FrameLook) {
     : props.dark
       ? styles.darkBackground
       : styles.lightBackground;
+  const headerBackground = props.dark ? '#000' : 'var(--color-light-background)';
   return (
     <div
       className={styles.page}
@@ -32,21 +38,29 @@ export function PageFrame(props: PageFrameProps & FrameLook) {
     >
       <div className={styles.region}>
         <div className={`${styles.background} ${backgroundClass}`}>{props.background}</div>
-        <main className={styles.body}>
-          {/* In the scrolling body but stuck to its top: the body scrolls underneath, and starts
+        {props.bodyScrolls === false ? (
+          <main className={styles.fixedBody}>
+            {header.length > 0 && (
+              <header className={styles.fixedHeader} style={{ background: headerBackground }}>
+                {header}
+              </header>
+            )}
+            <div className={styles.fill}>{props.children}</div>
+          </main>
+        ) : (
+          <main className={styles.body}>
+            {/* In the scrolling body but stuck to its top: the body scrolls underneath, and starts
               below the header however tall the header's items make it. */}
-          {header.length > 0 && (
-            <header
-              className={styles.header}
-              style={{ background: props.dark ? '#000' : 'var(--color-light-background)' }}
-            >
-              {header}
-            </header>
-          )}
-          <div className={styles.column} style={{ paddingTop: header.length > 0 ? 0 : 30 }}>
-            {props.children}
-          </div>
-        </main>
+            {header.length > 0 && (
+              <header className={styles.header} style={{ background: headerBackground }}>
+                {header}
+              </header>
+            )}
+            <div className={styles.column} style={{ paddingTop: header.length > 0 ? 0 : 30 }}>
+              {props.children}
+            </div>
+          </main>
+        )}
         {props.floatingButton && (
           <div className={styles.floatingButton}>{props.floatingButton}</div>
         )}

@@ -3,11 +3,11 @@
 // before it (and the oldest loaded message's day above it), so that a row depends only on itself
 // and its newer neighbour and a page of older messages arriving draws none of the shown rows again.
 import { observer } from 'mobx-react-lite';
-import { useRef, type PointerEvent } from 'react';
 import { UserImage } from '../../../../widgets/misc/user-image';
+import { useLongPress } from '../../widgets/long-press';
 import type { Message } from '../../models/message';
 import { isLoneEmoji } from './lone-emoji';
-import { MessageReviewIndicator } from './message-review-indicator';
+import { MessageReviewIndicator } from '../../widgets/message-review-indicator';
 import { clockTime24, dateSeparatorText, messageTime, startsDay } from './message-times';
 import type { MessagesController } from './messages.controller';
 import { accentColor } from './messages-controller-messages';
@@ -23,9 +23,6 @@ export interface MessageRowProps {
   checkingMode: boolean;
   isGroup: boolean;
 }
-
-/** How long a press lasts before it selects. */
-const longPressMs = 500;
 
 export const MessageRow = observer(function MessageRow(props: MessageRowProps) {
   const { controller, message, newer, oldest, checkingMode, isGroup } = props;
@@ -137,49 +134,4 @@ function DaySeparator({ text }: { text: string }) {
       <span className={styles.separatorPill}>{text}</span>
     </div>
   );
-}
-
-/**
- * A press held still for half a second, or the platform's context gesture; the click that ends a
- * long press is not taken for a tap.
- */
-function useLongPress(onLongPress: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const start = useRef<{ x: number; y: number } | undefined>(undefined);
-  const fired = useRef(false);
-  const cancel = () => {
-    clearTimeout(timer.current);
-    timer.current = undefined;
-  };
-  const fire = () => {
-    cancel();
-    fired.current = true;
-    onLongPress();
-  };
-  return {
-    handlers: {
-      onPointerDown: (event: PointerEvent) => {
-        fired.current = false;
-        start.current = { x: event.clientX, y: event.clientY };
-        cancel();
-        timer.current = setTimeout(fire, longPressMs);
-      },
-      onPointerMove: (event: PointerEvent) => {
-        const from = start.current;
-        if (from && Math.hypot(event.clientX - from.x, event.clientY - from.y) > 8) cancel();
-      },
-      onPointerUp: cancel,
-      onPointerCancel: cancel,
-      onPointerLeave: cancel,
-      onContextMenu: (event: { preventDefault(): void }) => {
-        event.preventDefault();
-        if (!fired.current) fire();
-      },
-    },
-    consumeClick: () => {
-      const was = fired.current;
-      fired.current = false;
-      return was;
-    },
-  };
 }

@@ -1,6 +1,7 @@
-// The read mark of the member's own messages: two overlapping check marks, coloured once read. One
-// small drawing of its own: every row of the member's shows it, so it costs a row little to build.
-import styles from './messages.module.css';
+// The read mark of the member's own messages (in the thread and the conversation list): two
+// overlapping check marks, coloured once read. One small drawing of its own: every row of the
+// member's shows it, so it costs a row little to build.
+import styles from './message-review-indicator.module.css';
 
 export interface MessageReviewIndicatorProps {
   /** The marks' colour while unread. */

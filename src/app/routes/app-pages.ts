@@ -43,8 +43,14 @@ export const AppPages = {
     },
     { name: AppRoutes.viewUser, screen: () => import('../modules/user/view-user.screen') },
     { name: AppRoutes.editProfile, screen: () => import('../modules/profile/edit-profile.screen') },
-    placeholder(AppRoutes.conversations, 'Беседы'),
-    placeholder(AppRoutes.contacts, 'Контакты'),
+    {
+      name: AppRoutes.conversations,
+      screen: () => import('../features/messenger/components/conversations/conversations.screen'),
+    },
+    {
+      name: AppRoutes.contacts,
+      screen: () => import('../features/messenger/components/contacts/contacts.screen'),
+    },
     {
       name: AppRoutes.messages,
       screen: () => import('../features/messenger/components/messages/messages.screen'),

@@ -1,0 +1,6 @@
+import type { Binding } from '../../../../../platform/navigation';
+import { ContactsController } from './contacts.controller';
+
+export const ContactsBinding: Binding = {
+  dependencies: (scope) => scope.lazyPut(ContactsController, () => new ContactsController()),
+};

@@ -2,6 +2,7 @@
 // of serious or critical impact, and each screen has one main region and one heading.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { contactOf, fillAddressBook } from './support/contacts';
 import { dialogOf, newMember, openThread, postAs } from './support/messenger';
 import { defaultSignInPage, holdRequests, refreshTokenOf, storeSession } from './support/session';
 
@@ -298,4 +299,54 @@ test('the cashbox screen refusing a member without a cashbox role', async ({ pag
   await page.goto('/cashbox/entries');
   await expect(page.getByRole('alert')).toContainText('вам недоступна');
   await expectAccessible(page);
+});
+
+test('the conversation list, empty and with conversations', async ({ page, request }) => {
+  const anna = await newMember(request, 'Анна', 'f');
+  await storeSession(page, anna.refreshToken);
+  await page.goto('/messenger/conversations');
+  await expect(page.getByText('Бесед пока нет')).toBeVisible();
+  await expectAccessible(page);
+
+  const boris = await newMember(request, 'Борис');
+  const conversationId = await dialogOf(request, anna, boris);
+  await postAs(request, anna, conversationId, 'Добрый вечер');
+  await postAs(request, boris, conversationId, 'Спаси Господи!');
+  await expect(page.getByTestId('unread-count')).toBeVisible();
+  await expectAccessible(page);
+});
+
+test('the contacts: listed, selecting, nothing found, and without the permission', async ({
+  page,
+  browser,
+  request,
+}) => {
+  const anna = await newMember(request, 'Анна', 'f');
+  const boris = await newMember(request, 'Борис');
+  await storeSession(page, anna.refreshToken);
+  await fillAddressBook(page, [
+    contactOf('1', 'Борис из хора', boris.phone),
+    contactOf('2', 'Сосед', '79160000031'),
+  ]);
+  await page.goto('/messenger/contacts');
+  const matched = page.getByTestId('contact').filter({ hasText: 'Борис из хора' });
+  await expect(matched.getByRole('button')).toBeVisible({ timeout: 20_000 });
+  await expectAccessible(page);
+  await matched.getByTestId('contact-name').click({ button: 'right' });
+  await expect(page.getByTestId('selected-count')).toHaveText('1');
+  await expectAccessible(page);
+  await page.getByPlaceholder('Поиск...').fill('никого');
+  await expect(page.getByText('Никого не нашлось')).toBeVisible();
+  await expectAccessible(page);
+
+  // Another phone, whose member refused the contacts.
+  const vera = await newMember(request, 'Вера', 'f');
+  const other = await browser.newContext();
+  const refused = await other.newPage();
+  await storeSession(refused, vera.refreshToken);
+  await fillAddressBook(refused, [], false);
+  await refused.goto('/messenger/contacts');
+  await expect(refused.getByText('Нет доступа к контактам телефона')).toBeVisible();
+  await expectAccessible(refused);
+  await other.close();
 });

@@ -4,6 +4,7 @@ import { get } from 'node:http';
 import { startTestBackend, type TestBackend } from '../testing/test-backend.ts';
 import { callDevHook } from '../testing/dev-hooks.ts';
 import { seedGroups } from '../seed/members.ts';
+import { callOperation } from '../testing/graphql-call.ts';
 
 const servers: TestBackend[] = [];
 afterAll(() => Promise.all(servers.map((server) => server.close())));
@@ -102,6 +103,46 @@ describe('the long-cashbox hook', () => {
     expect(after.length).toBe(before + 300);
     const total = after.reduce((kopecks, { sum }) => kopecks + Math.round(sum * 100), 0);
     expect(Math.round(debit(parish) * 100)).toBe(total);
+  });
+});
+
+describe('the seeding hooks', () => {
+  it('write a member many conversations, each with a last message, a quarter of them unread', async () => {
+    const server = await start(true);
+    const member = 'a0000000-0000-4000-8000-000000000004';
+    const seeded = await callDevHook(server.origin, `users/${member}/conversations`, {
+      count: 120,
+    });
+    expect(await seeded.json()).toEqual({ userId: member, count: 120 });
+    const { access_token: token } = await server.signIn('79000000004');
+    const page = (index: number) =>
+      callOperation(server.origin, token, 'messenger/conversation/get-conversations.graphql', {
+        page: index,
+      });
+    const pages = await Promise.all([0, 1, 2].map(page));
+    const conversations = pages.flatMap(
+      (answer) => (answer.data?.conversations ?? []) as Record<string, unknown>[],
+    );
+    // The seeded ones and the member's own from the seed; the newest seeded comes first.
+    expect(conversations.length).toBeGreaterThan(120);
+    const newest = conversations[0] as { title: unknown; lastMessage: { body: string } | null };
+    expect(newest.title).toBeNull();
+    expect(newest.lastMessage?.body).toMatch(/^Сообщение 120: /);
+    const seededOnes = conversations.filter((c) =>
+      /^Сообщение \d+:/.test(String((c.lastMessage as { body?: string } | null)?.body)),
+    );
+    expect(seededOnes).toHaveLength(120);
+    expect(seededOnes.filter((c) => Number(c.newMessagesCount) > 0)).toHaveLength(30);
+    expect(seededOnes.filter((c) => typeof c.title === 'string')).toHaveLength(40);
+  });
+
+  it.each([
+    ['users/a0000000-0000-4000-8000-000000000004/conversations', { count: 5_001 }, 400],
+    ['users/a0000000-0000-4000-8000-000000000004/conversations', { count: 0 }, 400],
+    ['users/nobody/conversations', { count: 1 }, 404],
+  ])('refuse %s with %j', async (path, body, status) => {
+    const server = await start(true);
+    expect((await callDevHook(server.origin, path, body)).status).toBe(status);
   });
 });
 

@@ -21,6 +21,8 @@ export const devPrefix = '/__dev';
 
 /** The most messages one call of the messages hook writes. */
 export const maxSeededMessages = 20_000;
+/** The most conversations one call of the conversations hook writes. */
+export const maxSeededConversations = 5_000;
 
 const adjustable = [
   'accessTokenSeconds',
@@ -120,19 +122,14 @@ export function registerDevRoutes(
     const members = participantIds(db, conversationId);
     const now = Date.now();
     transaction(db, () => {
-      const insert = db.prepare(
-        'INSERT INTO messages (id, conversation_id, author_id, body, created, updated, seq) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      );
-      const read = db.prepare(
-        'INSERT INTO message_marks (message_id, user_id, reviewed) VALUES (?, ?, ?)',
-      );
+      const insert = db.prepare(insertMessage);
+      const read = db.prepare(insertReadMark);
       let seq = nextMessageSeq(db);
       for (let index = 0; index < count; index++) {
         const id = randomUUID();
         const author = members[index % members.length] ?? '';
         const at = toDateTimeText(new Date(now - (count - index) * 60_000));
-        const words = 3 + ((index * 7) % 29);
-        const text = `Сообщение ${index + 1}: ${'слово '.repeat(words).trim()}`;
+        const text = seededBody(index, 3 + ((index * 7) % 29));
         insert.run(id, conversationId, author, text, at, at, seq++);
         for (const member of members) if (member !== author) read.run(id, member, at);
       }
@@ -151,7 +148,57 @@ export function registerDevRoutes(
     sendJson(res, 200, { groupId, count });
   });
 
+  // Many conversations of one member for benchmarks: each with another member in turn and one
+  // message, one a minute up to now; a quarter of them unread, a third titled; nothing is published.
+  router.post(`${devPrefix}/users/:id/conversations`, async ({ req, res, params }) => {
+    const body = await readJsonObject(req, ctx.settings.limits);
+    const count = requiredCount(body, maxSeededConversations);
+    const userId = params.id ?? '';
+    if (!findUser(db, userId)) throw notFound('No such user');
+    const others = (
+      db.prepare('SELECT id FROM users WHERE id <> ? ORDER BY rowid LIMIT 50').all(userId) as {
+        id: string;
+      }[]
+    ).map((row) => row.id);
+    if (others.length === 0) throw badRequest('There is no other member to talk with');
+    const now = Date.now();
+    transaction(db, () => {
+      const conversation = db.prepare(
+        'INSERT INTO conversations (id, title, is_dialog, created) VALUES (?, ?, 0, ?)',
+      );
+      const participant = db.prepare(
+        'INSERT INTO conversation_participants (conversation_id, user_id) VALUES (?, ?)',
+      );
+      const message = db.prepare(insertMessage);
+      const read = db.prepare(insertReadMark);
+      let seq = nextMessageSeq(db);
+      for (let index = 0; index < count; index++) {
+        const id = randomUUID();
+        const other = others[index % others.length] ?? '';
+        const at = toDateTimeText(new Date(now - (count - index) * 60_000));
+        conversation.run(id, index % 3 === 0 ? `Беседа ${index + 1}` : null, at);
+        participant.run(id, userId);
+        participant.run(id, other);
+        const [author, reader] = index % 2 === 0 ? [other, userId] : [userId, other];
+        const messageId = randomUUID();
+        const text = seededBody(index, 2 + ((index * 7) % 17));
+        message.run(messageId, id, author, text, at, at, seq++);
+        if (index % 4 !== 0) read.run(messageId, reader, at);
+      }
+    });
+    sendJson(res, 200, { userId, count });
+  });
+
   router.get(`${devPrefix}/subscriptions`, ({ res }) =>
     sendJson(res, 200, broker.subscriptionCounts()),
   );
+}
+
+const insertMessage =
+  'INSERT INTO messages (id, conversation_id, author_id, body, created, updated, seq) VALUES (?, ?, ?, ?, ?, ?, ?)';
+const insertReadMark = 'INSERT INTO message_marks (message_id, user_id, reviewed) VALUES (?, ?, ?)';
+
+/** The text of the `index`th seeded message (from 0): its number and `words` words. */
+function seededBody(index: number, words: number): string {
+  return `Сообщение ${index + 1}: ${'слово '.repeat(words).trim()}`;
 }

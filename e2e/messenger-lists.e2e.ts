@@ -20,6 +20,19 @@ function graphqlAnswer(page: Page, name: string) {
   );
 }
 
+/** The titles of the listed conversations as they stand on the screen, from the top. */
+function titlesTopDown(page: Page): Promise<string[]> {
+  return rows(page).evaluateAll((elements) =>
+    elements
+      .map((row) => ({
+        top: row.getBoundingClientRect().top,
+        title: row.querySelector('[data-testid="conversation-title"]')?.textContent ?? '',
+      }))
+      .sort((a, b) => a.top - b.top)
+      .map((row) => row.title),
+  );
+}
+
 async function openConversations(page: Page, member: TestMember): Promise<void> {
   await storeSession(page, member.refreshToken);
   await page.goto('/messenger/conversations');
@@ -63,7 +76,10 @@ test('the list shows a second member’s messages as they come, and the read mar
   await expect(fromVera.getByRole('img')).toHaveCount(0);
   await postAs(request, vera, withVera, 'До встречи в воскресенье');
   await expect(fromVera.getByTestId('unread-count')).toHaveText('2 непрочитанных');
-  await expect(rows(page).last()).toContainText('До встречи в воскресенье');
+  // Lowest on the screen, not only last in the page: rows are placed apart from their order.
+  await expect.poll(() => titlesTopDown(page)).toEqual(['Борис Тестов', 'Вера Тестов']);
+  await postAs(request, anna, withBoris, 'И ещё: ноты у старосты');
+  await expect.poll(() => titlesTopDown(page)).toEqual(['Вера Тестов', 'Борис Тестов']);
 
   // Boris reads Anna's message: her mark turns to read.
   const borisMessages = await graphql<{ messages: { id: string }[] }>(

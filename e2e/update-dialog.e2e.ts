@@ -95,14 +95,15 @@ test('offers nothing on another screen, and not later in the same run', async ({
   await signedIn(page, request);
   await page.clock.install();
   await start(page, () => page.goto('/'));
-  await homeBar(page).getByRole('button', { name: 'Сообщения' }).click();
-  await page.getByRole('link', { name: '/about-app' }).click();
-  await expect(page.getByRole('heading', { name: 'О приложении' })).toBeVisible();
+  await homeBar(page)
+    .getByRole('button', { name: /^Сообщения/ })
+    .click();
+  await expect(page.getByRole('heading', { name: 'Беседы' })).toBeVisible();
 
   await nextCheck(page);
   await expect(updateDialog(page)).toHaveCount(0);
   await page.getByRole('button', { name: 'Назад' }).click();
-  await page.getByRole('button', { name: 'Назад' }).click();
+  await expect(page).toHaveURL(/\/(home)?$/);
   await expect(homeBar(page)).toBeVisible();
   await nextCheck(page);
   await expect(updateDialog(page)).toHaveCount(0);

@@ -8,6 +8,7 @@ import { DeviceContact } from '../../../../../model/device-contact';
 import { DeviceContactImage } from '../../../../../model/device-contact-image';
 import type { Orbinale } from '../../../../../model/orbinale';
 import { openTestDatabase } from '../../../../../model/testing/open-test-database';
+import { unknownLastPage } from '../../../../widgets/layout/paged-list-controller';
 import type { Contact } from '../../models/contact';
 import { putScreenServices, settle, type ScreenFakes } from '../../testing/screen-fakes';
 import { ContactsController } from './contacts.controller';
@@ -145,7 +146,7 @@ describe('ContactsController', () => {
         ...Array.from({ length: 10 }, (_, i) => `Контакт ${110 + i}`),
       ]),
     );
-    expect([controller.list.page, controller.list.lastPage]).toEqual([1, 100]);
+    expect([controller.list.page, controller.list.lastPage]).toEqual([1, unknownLastPage]);
     controller.onClose();
   });
 

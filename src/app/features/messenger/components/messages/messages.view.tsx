@@ -3,17 +3,15 @@ import { computed } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ArrowDown } from 'lucide-react';
-import { locator } from '../../../../../platform/locator';
-import { ConnectivityService } from '../../../../services/connectivity/connectivity.service';
 import { lightFrameStatusBar, useStatusBarStyle } from '../../../../widgets/layout/status-bar';
 import { ItemsListWidget } from '../../../../widgets/list/items-list-widget';
 import {
   scrollControllerFor,
   type ListScrollController,
 } from '../../../../widgets/list/list-scroll-controller';
-import { LoadingIndicator } from '../../../../widgets/list/list-loading';
 import { ScreenView } from '../../../../widgets/screen/screen-view';
 import type { Message } from '../../models/message';
+import { ListNotice, OfflineNote } from '../../widgets/list-notice';
 import { MessageRow } from './message-row';
 import { MessagesController } from './messages.controller';
 import { MessagesHeader } from './messages-header';
@@ -32,8 +30,8 @@ export const MessagesView = ScreenView(MessagesController, function MessagesView
       <main className={styles.main}>
         <div className={styles.listArea}>
           <MessagesList controller={controller} scrollController={scrollController} />
-          <ListNotice controller={controller} />
-          <OfflineNote />
+          <ThreadNotice controller={controller} />
+          <OfflineNote text="Нет связи. Сообщения уйдут, когда она появится" />
           <ToNewestButton controller={controller} scrollController={scrollController} />
         </div>
         <MessagesInput controller={controller} />
@@ -105,48 +103,24 @@ const ToNewestButton = observer(function ToNewestButton({
 });
 
 /** Loading, an empty conversation, or a conversation that could not be loaded. */
-const ListNotice = observer(function ListNotice({
+const ThreadNotice = observer(function ThreadNotice({
   controller,
 }: {
   controller: MessagesController;
 }) {
   const fetcher = controller.messagesFetcher;
   if (fetcher.modelList.length > 0) return null;
-  if (fetcher.loading) {
-    return (
-      <div className={`${styles.notice} ${styles.passThrough}`}>
-        <LoadingIndicator />
-      </div>
-    );
-  }
+  if (fetcher.loading) return <ListNotice kind="loading" />;
   if (fetcher.failed) {
     return (
-      <div className={styles.notice} role="status">
-        <span className={styles.noticeCard}>Не удалось загрузить сообщения</span>
-        <button
-          type="button"
-          className={styles.retry}
-          onClick={() => void controller.list.refreshItems()}
-        >
-          Повторить
-        </button>
-      </div>
+      <ListNotice
+        kind="text"
+        text="Не удалось загрузить сообщения"
+        action={{ label: 'Повторить', onPressed: () => void controller.list.refreshItems() }}
+      />
     );
   }
-  return (
-    <div className={styles.notice} role="status">
-      <span className={styles.noticeCard}>Сообщений пока нет. Напишите первым!</span>
-    </div>
-  );
-});
-
-const OfflineNote = observer(function OfflineNote() {
-  if (locator.find(ConnectivityService).isOnline) return null;
-  return (
-    <div className={styles.offline} role="status">
-      Нет связи. Сообщения уйдут, когда она появится
-    </div>
-  );
+  return <ListNotice kind="text" text="Сообщений пока нет. Напишите первым!" />;
 });
 
 /** Back to offset 0 (the newest message) with an ease. */

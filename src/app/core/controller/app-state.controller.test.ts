@@ -179,7 +179,7 @@ describe('AppStateController', () => {
     await Promise.resolve();
   });
 
-  it('asks for the badge again after a conversation changes: a thread read here sends no event', () => {
+  it('asks for the badge again after a conversation changes: a thread read here sends no event', async () => {
     vi.useFakeTimers();
     build();
     events.next(event('MESSAGE_NEW'));
@@ -188,10 +188,11 @@ describe('AppStateController', () => {
     vi.advanceTimersByTime(999);
     expect(requests.calls).toHaveLength(0);
     vi.advanceTimersByTime(1);
-    expect(requests.calls).toHaveLength(1);
+    // The request's code loads with the first request.
+    await vi.waitFor(() => expect(requests.calls).toHaveLength(1));
     conversationsChanged.next();
     vi.advanceTimersByTime(1_000);
-    expect(requests.calls).toHaveLength(2);
+    await vi.waitFor(() => expect(requests.calls).toHaveLength(2));
   });
 
   it('shows a permission whose check fails as not granted, beside the others', async () => {

@@ -37,7 +37,19 @@ test('opens a second route with a controller of its own, closes it on leaving an
 }) => {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
-  const closed = (): string[] => lines.filter((line) => line.startsWith('Screen closed:'));
+  const resumed = (): string[] => lines.filter((line) => line.startsWith('Application resumed.'));
+  /** Every controller of the conversation list asks for the member's conversations when it is made. */
+  const listAsked = () =>
+    page.waitForRequest(
+      (request) =>
+        request.url().endsWith('/graphql') &&
+        (request.postData() ?? '').includes('"GetConversations"'),
+    );
+  /** The app goes to the background and comes back: every living screen controller hears it. */
+  const hideAndShow = async () => {
+    await setVisibility(page, 'hidden');
+    await setVisibility(page, 'visible');
+  };
   await startSignedIn(page);
 
   await page.goto('/');
@@ -45,35 +57,30 @@ test('opens a second route with a controller of its own, closes it on leaving an
   await expect(home).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
 
-  await home.getByRole('button', { name: 'Сообщения' }).click();
+  let asked = listAsked();
+  await home.getByRole('button', { name: /^Сообщения/ }).click();
   await expect(page.getByRole('heading')).toHaveText('Беседы');
   await expect(page).toHaveURL(/\/messenger\/conversations$/);
-  await expect(page.getByTestId('visit')).toHaveText('Посещение № 1');
-  expect(closed()).toEqual([]);
+  await asked;
 
-  // The browser's back pops the route and closes its controller.
+  // The browser's back pops the route and closes its controller: only the home screen's hears the
+  // app coming back.
   await page.goBack();
-  await expect(home).toBeVisible();
   await expect(page).toHaveURL(/\/home$/);
-  await expect.poll(closed).toEqual(['Screen closed: /messenger/conversations (visit 1)']);
+  await expect(home.getByRole('button', { name: /^Сообщения/ })).toBeVisible();
+  await hideAndShow();
+  await expect.poll(resumed).toHaveLength(1);
+  expect(resumed()[0]).toContain('/home');
 
-  // A closed controller hears nothing more: only the live screen reacts to the app coming back.
-  await setVisibility(page, 'hidden');
-  await setVisibility(page, 'visible');
-  await expect
-    .poll(() => lines.filter((line) => line.startsWith('Application resumed.')))
-    .toHaveLength(1);
-  expect(lines.filter((line) => line.startsWith('Application resumed.'))[0]).toContain('/home');
-
-  // A new visit builds a new controller; the in-app back closes it too.
-  await home.getByRole('button', { name: 'Сообщения' }).click();
-  await expect(page.getByTestId('visit')).toHaveText('Посещение № 2');
+  // A new visit builds a new controller, which asks again; the in-app back closes it too.
+  asked = listAsked();
+  await home.getByRole('button', { name: /^Сообщения/ }).click();
+  await expect(page.getByRole('heading')).toHaveText('Беседы');
+  await asked;
   await page.getByRole('button', { name: 'Назад' }).click();
-  await expect(home).toBeVisible();
-  await expect
-    .poll(closed)
-    .toEqual([
-      'Screen closed: /messenger/conversations (visit 1)',
-      'Screen closed: /messenger/conversations (visit 2)',
-    ]);
+  await expect(page).toHaveURL(/\/home$/);
+  await hideAndShow();
+  await expect.poll(resumed).toHaveLength(2);
+  expect(resumed()[1]).toContain('/home');
+  expect(resumed().join('\n')).not.toContain('/messenger/conversations');
 });

@@ -1,16 +1,5 @@
-import type { RouteDefinition, ScreenLoader } from '../../platform/navigation';
+import type { RouteDefinition } from '../../platform/navigation';
 import { AppRoutes } from './app-routes';
-
-/** A screen that a later version brings, shown meanwhile as a plain page. */
-function placeholder(name: string, title: string): { name: string; screen: ScreenLoader } {
-  return {
-    name,
-    screen: async () => {
-      const { default: placeholderScreen } = await import('./placeholder/placeholder.screen');
-      return { default: placeholderScreen(title) };
-    },
-  };
-}
 
 /**
  * The route table. Every route loads its screen (view, controller and what they use) when it first

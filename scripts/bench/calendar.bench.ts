@@ -6,8 +6,8 @@ import type { BrowserContext, CDPSession, Page } from '@playwright/test';
 import {
   frameFigures,
   framesFigureList,
-  phoneContext,
   recordFrames,
+  signedInContext,
   slowDown,
   takeFrames,
   type BenchMeasurement,
@@ -30,24 +30,7 @@ async function openHome({
   browser,
   app,
 }: Parameters<NonNullable<BenchMeasurement<CalendarState>['prepare']>>[0]) {
-  const context = await phoneContext(browser);
-  const answer = await context.request.post(
-    `${app.origin}/realms/orbinale/protocol/openid-connect/token`,
-    {
-      form: {
-        grant_type: 'password',
-        client_id: 'orbinale-app',
-        scope: 'openid',
-        username: member.phone,
-        password: member.password,
-      },
-    },
-  );
-  const { refresh_token: token } = (await answer.json()) as { refresh_token: string };
-  await context.addInitScript((stored) => {
-    if (!localStorage.getItem('orbinale.secret.refreshToken'))
-      localStorage.setItem('orbinale.secret.refreshToken', stored);
-  }, token);
+  const context = await signedInContext(browser, app.origin, member);
   const page = await context.newPage();
   await page.goto(app.origin);
   await page.locator(`${shownDay} [data-testid=day-text]`).first().waitFor({ timeout: 60_000 });

@@ -2,15 +2,13 @@
 // frames of a fling down through the list while its pages load, on a phone-slow CPU, and a change
 // of the date filter until the filtered list's first page is drawn, over the loopback.
 import { request as apiRequest, type Page } from '@playwright/test';
-import { refreshTokenOf } from '../../e2e/support/session.ts';
 import {
+  flingFrames,
   frameFigures,
   framesFigureList,
   median,
-  phone,
-  recordFrames,
+  signedInContext,
   slowDown,
-  takeFrames,
   type BenchMeasurement,
   type RunContext,
 } from './harness.ts';
@@ -22,24 +20,11 @@ const seededEntries = 160;
 const gesture = { distance: 8000, speed: 3000 };
 const filterBudget = 300;
 
-/** A session of the parish's rector for one app: its refresh token. */
-async function rectorToken(origin: string): Promise<string> {
-  const api = await apiRequest.newContext({ baseURL: origin });
-  try {
-    return await refreshTokenOf(api, '79000000001', 'orbinale');
-  } finally {
-    await api.dispose();
-  }
-}
+/** The parish's rector, who keeps its cashbox. */
+const rector = { phone: '79000000001', password: 'orbinale' };
 
 async function openEntries({ browser, app }: RunContext, slow: boolean) {
-  const context = await browser.newContext(phone);
-  // A session of its own: a refresh token serves one app, which replaces it at its first refresh.
-  const token = await rectorToken(app.origin);
-  await context.addInitScript((stored) => {
-    if (!localStorage.getItem('orbinale.secret.refreshToken'))
-      localStorage.setItem('orbinale.secret.refreshToken', stored);
-  }, token);
+  const context = await signedInContext(browser, app.origin, rector);
   const page = await context.newPage();
   if (slow) await slowDown(page);
   await page.goto(`${app.origin}/cashbox/entries`);
@@ -57,16 +42,7 @@ async function shown(page: Page): Promise<void> {
 async function fling(page: Page): Promise<number[] | undefined> {
   const list = page.getByRole('list');
   const before = await list.evaluate((element) => element.scrollTop);
-  await page.evaluate(recordFrames);
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: 180,
-    y: 300,
-    yDistance: -gesture.distance,
-    speed: gesture.speed,
-    gestureSourceType: 'mouse',
-  });
-  const frames = await takeFrames(page);
+  const frames = await flingFrames(page, -gesture.distance, { speed: gesture.speed, y: 300 });
   const after = await list.evaluate((element) => element.scrollTop);
   return after - before >= gesture.distance / 2 ? frames : undefined;
 }

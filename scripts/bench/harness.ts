@@ -1,5 +1,6 @@
 // What the benchmark's measurement modules share: the app under test, a phone-sized page, figures.
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { request, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { refreshTokenOf } from '../../e2e/support/session.ts';
 
 /** A built app served by its own local back end, with the crash and analytics clients on a sink. */
 export interface BenchApp {
@@ -72,6 +73,55 @@ export function setSlowdown(rate: number): void {
 /** A fresh browser context of the phone's shape (empty cache, no storage). */
 export function phoneContext(browser: Browser): Promise<BrowserContext> {
   return browser.newContext(phone);
+}
+
+/**
+ * A fresh phone context whose app starts signed in as the member: a session of its own, since a
+ * refresh token serves one app, which replaces it at its first refresh.
+ */
+export async function signedInContext(
+  browser: Browser,
+  origin: string,
+  member: { phone: string; password: string },
+): Promise<BrowserContext> {
+  const api = await request.newContext({ baseURL: origin });
+  let token: string;
+  try {
+    token = await refreshTokenOf(api, member.phone, member.password);
+  } finally {
+    await api.dispose();
+  }
+  const context = await phoneContext(browser);
+  await context.addInitScript((stored) => {
+    if (!localStorage.getItem('orbinale.secret.refreshToken'))
+      localStorage.setItem('orbinale.secret.refreshToken', stored);
+  }, token);
+  return context;
+}
+
+/**
+ * The frames of a mouse-wheel fling at `y` (`yDistance` > 0 scrolls towards the top, as a reversed
+ * list is read), recorded from the gesture's start to its end.
+ */
+export async function flingFrames(
+  page: Page,
+  yDistance: number,
+  { speed = 3000, y = 400 } = {},
+): Promise<number[]> {
+  await page.evaluate(recordFrames);
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: 180,
+      y,
+      yDistance,
+      speed,
+      gestureSourceType: 'mouse',
+    });
+  } finally {
+    await cdp.detach();
+  }
+  return takeFrames(page);
 }
 
 /** Slows the page's CPU down to the phone's; call again after a new page is made. */

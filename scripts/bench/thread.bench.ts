@@ -1,15 +1,15 @@
 // The message thread of 10,000 messages, as a member opens it on a phone-slow CPU: the screen's own
 // opening up to the newest messages drawn, the frames of a fling up through it while its pages load,
 // and a message sent over the loopback until the server's copy is drawn in the place of the local one.
-import { request as apiRequest, type APIRequestContext, type Page } from '@playwright/test';
+import { request as apiRequest, type Page } from '@playwright/test';
 import { dialogOf, newMember, type TestMember } from '../../e2e/support/messenger.ts';
 import {
   frameBudget,
   mainThreadBusy,
   median,
   percentile,
-  phone,
   recordFrames,
+  signedInContext,
   slowDown,
   type BenchMeasurement,
   type RunContext,
@@ -46,13 +46,7 @@ function watchThread(): void {
 }
 
 async function openThread({ browser, app }: RunContext, state: State, slow: boolean) {
-  const context = await browser.newContext(phone);
-  // A session of its own: a refresh token serves one app, which replaces it at its first refresh.
-  const token = await refreshTokenOf(context.request, app.origin, state.member);
-  await context.addInitScript((stored) => {
-    if (!localStorage.getItem('orbinale.secret.refreshToken'))
-      localStorage.setItem('orbinale.secret.refreshToken', stored);
-  }, token);
+  const context = await signedInContext(browser, app.origin, state.member);
   await context.addInitScript(watchThread);
   const page = await context.newPage();
   if (slow) await slowDown(page);
@@ -113,23 +107,6 @@ async function sendOnce(page: Page, run: number): Promise<{ shown: number; echoe
       }),
     text,
   );
-}
-
-async function refreshTokenOf(
-  request: APIRequestContext,
-  origin: string,
-  member: TestMember,
-): Promise<string> {
-  const answer = await request.post(`${origin}/realms/orbinale/protocol/openid-connect/token`, {
-    form: {
-      grant_type: 'password',
-      client_id: 'orbinale-app',
-      scope: 'openid',
-      username: member.phone,
-      password: member.password,
-    },
-  });
-  return ((await answer.json()) as { refresh_token: string }).refresh_token;
 }
 
 const thread: BenchMeasurement<State> = {

@@ -25,12 +25,55 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<v
   }, state);
 }
 
-test('without a session the home route sends the user to sign-in, clearing the stack', async ({
-  page,
-}) => {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/sign-in-by-phone$/);
-});
+/**
+ * Code a start without a session must not fetch: the home screen's (but the logo its loading shell
+ * shares), GraphQL, databases, STOMP.
+ */
+const notBeforeSignIn =
+  /node_modules\/(graphql|@apollo|@stomp|drizzle-orm|sql\.js|@capacitor-community\/sqlite)\/|src\/app\/modules\/home\/(?!home-logo\.tsx)/;
+
+/** The sources named by the maps of the scripts the page has fetched so far. */
+async function fetchedSources(page: Page): Promise<string[]> {
+  const scripts = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => entry.name)
+      .filter((name) => /\/assets\/[^/]+\.js$/.test(new URL(name).pathname)),
+  );
+  expect(scripts.length).toBeGreaterThan(0);
+  const sources: string[] = [];
+  for (const script of scripts) {
+    // A few small chunks come without a map; what they hold is named by the maps of the rest.
+    const answer = await page.request.get(`${script}.map`);
+    if (!answer.ok()) continue;
+    const map = (await answer.json()) as { sources: string[] };
+    sources.push(...map.sources.map((source) => `${script}: ${source}`));
+  }
+  return sources;
+}
+
+for (const [address, chosen, route] of [
+  ['/', undefined, '/sign-in-by-phone'],
+  ['/home', undefined, '/sign-in-by-phone'],
+  ['/', 'Если у Вас уже есть учетная запись и Вы знаете пароль', '/sign-in-by-password'],
+] as const) {
+  test(`without a session, opened at ${address}, the app starts on ${route} and fetches no code of home, GraphQL, databases or STOMP`, async ({
+    page,
+  }) => {
+    if (chosen) {
+      // The page the member chose last is where the next start opens.
+      await page.goto('/');
+      await page.getByRole('button', { name: new RegExp(chosen) }).click();
+      await expect(page).toHaveURL(new RegExp(`${route}(\\?|$)`));
+    }
+    await page.goto(address);
+    await expect(page).toHaveURL(new RegExp(`${route}(\\?|$)`));
+    await expect(page.getByPlaceholder('Введите телефон')).toBeVisible();
+    expect((await fetchedSources(page)).filter((source) => notBeforeSignIn.test(source))).toEqual(
+      [],
+    );
+  });
+}
 
 test('opens a second route with a controller of its own, closes it on leaving and builds a new one on return', async ({
   page,

@@ -5,6 +5,7 @@ import type { RouteShellProps } from '../../platform/navigation';
 import { HomeLogo } from '../modules/home/home-logo';
 import homeStyles from '../modules/home/home.module.css';
 import { FormButton } from '../widgets/buttons/form-button';
+import { SliverGradient } from '../widgets/layout/sliver-gradient';
 import { AppRoutes } from './app-routes';
 import styles from './screen-shell.module.css';
 
@@ -20,6 +21,7 @@ export function ScreenShell({ route, failed, retry }: RouteShellProps) {
   if (route === AppRoutes.home) {
     return (
       <main className={homeStyles.splash}>
+        <SliverGradient />
         <HomeLogo withLoader />
       </main>
     );

@@ -6,12 +6,17 @@ import { startNavigation } from './start-navigation';
 const view = (): null => null;
 const routes = ['/home', '/test-page', '/messenger/messages'].map((name) => ({ name, view }));
 
-async function openAt(address: string): Promise<string[]> {
+async function openAt(
+  address: string,
+  addressOpens?: (name: string) => boolean,
+): Promise<string[]> {
   history.replaceState(null, '', address);
   const navigation = new Navigation(new ServiceLocator());
-  await startNavigation(navigation, { routes, initialRoute: '/home' });
+  await startNavigation(navigation, { routes, initialRoute: '/home', addressOpens });
   return navigation.stack.map((entry) => entry.uri);
 }
+
+const notTestPage = (name: string): boolean => name !== '/test-page';
 
 describe('the first routes in a browser', () => {
   it.each([
@@ -24,7 +29,14 @@ describe('the first routes in a browser', () => {
     ],
     ['a route nothing links to', '/test-page', ['/home', '/test-page']],
     ['an address that is no route', '/nowhere', ['/home']],
-  ])('opened at %s', async (_case, address, stack) => {
-    expect(await openAt(address)).toEqual(stack);
+    ['a route the start keeps closed', '/test-page', ['/home'], notTestPage],
+    [
+      'a route the start lets open',
+      '/messenger/messages',
+      ['/home', '/messenger/messages'],
+      notTestPage,
+    ],
+  ])('opened at %s', async (_case, address, stack, addressOpens?: (name: string) => boolean) => {
+    expect(await openAt(address, addressOpens)).toEqual(stack);
   });
 });

@@ -7,6 +7,11 @@ import { RouteEntry } from './route-entry';
 export interface NavigationSetup {
   routes: readonly RouteDefinition[];
   initialRoute: string;
+  /**
+   * Which routes a browser opened at their address shows above the first route (every known one
+   * when not given).
+   */
+  addressOpens?: (name: string) => boolean;
   /** What `back` closes before it pops a route (the dialogs). */
   overlay?: Overlay;
 }
@@ -46,5 +51,6 @@ function openAddressRoute(navigation: Navigation, setup: NavigationSetup): void 
   const name = RouteEntry.parse(address).name;
   if (name === RouteEntry.parse(setup.initialRoute).name) return;
   if (!setup.routes.some((route) => route.name === name)) return;
+  if (setup.addressOpens && !setup.addressOpens(name)) return;
   void navigation.toNamed(address);
 }

@@ -12,6 +12,7 @@ import { RequestService } from '../../services/request/request.service';
 import { SubscriptionsService } from '../../services/subscriptions';
 import { TelemetryService } from '../../services/telemetry/telemetry.service';
 import { HomeContent } from './home-content';
+import { HomeBinding } from './home.binding';
 import { HomeController } from './home.controller';
 import { bannerColour, type StreamingChannelTileData } from '../../features/streaming';
 import { FakeGraphQLStreams } from '../../../test/fake-graphql-streams';
@@ -121,6 +122,30 @@ describe('HomeController', () => {
   ])('a channel card opens the channel screen on top: %j', (channel, uri) => {
     new HomeController().onStreamingChannelPressed(channel);
     expect(navigation.stack.map((entry) => entry.uri)).toEqual([AppRoutes.home, uri]);
+  });
+});
+
+describe('HomeBinding', () => {
+  it('registers the controller app-wide when the route opens: found under another route, rebuilt after it left', () => {
+    navigation.configure([
+      { name: AppRoutes.home, binding: HomeBinding, view: View },
+      { name: AppRoutes.aboutApp, view: View },
+    ]);
+    const group = { unsubscribeAll: () => Promise.resolve() };
+    locator.put(SubscriptionsService, { group: () => group } as unknown as SubscriptionsService);
+    void navigation.offAllNamed(AppRoutes.aboutApp);
+    expect(locator.isRegistered(HomeController)).toBe(false);
+    void navigation.offAllNamed(AppRoutes.home);
+    const home = navigation.controllerFor(navigation.current!, HomeController);
+
+    void navigation.toNamed(AppRoutes.aboutApp);
+    expect(locator.find(HomeController)).toBe(home);
+
+    void navigation.offAllNamed(AppRoutes.aboutApp);
+    expect(home.isClosed).toBe(true);
+    const rebuilt = locator.find(HomeController);
+    expect(rebuilt).not.toBe(home);
+    expect(rebuilt.isClosed).toBe(false);
   });
 });
 

@@ -42,6 +42,15 @@ import { UserEvents } from './user-events';
 
 export const defaultSignInPageKey = 'defaultSignInPage';
 
+/**
+ * The sign-in page the member chose last (the phone code's until they choose): read without the app
+ * service, so the start can fetch that screen before the service exists.
+ */
+export function defaultSignInPage(keyValueStore: Pick<AppKeyValues, 'get'>): string {
+  const stored = keyValueStore.get(defaultSignInPageKey);
+  return typeof stored === 'string' && stored ? stored : AppRoutes.signInByPhone;
+}
+
 /** The screens that sign a member in; each routes on by itself once it has a session. */
 const signInRoutes: readonly string[] = [
   AppRoutes.signIn,
@@ -247,9 +256,8 @@ export class AppService extends SystemService {
     for (const dispose of this.disposers.splice(0)) dispose();
   }
 
-  async getDefaultSignInPage(): Promise<string> {
-    const stored = this.keyValueStore.get(defaultSignInPageKey);
-    return Promise.resolve(typeof stored === 'string' && stored ? stored : AppRoutes.signInByPhone);
+  getDefaultSignInPage(): Promise<string> {
+    return Promise.resolve(defaultSignInPage(this.keyValueStore));
   }
 
   setDefaultSignInPage(route: string): Promise<void> {

@@ -15,7 +15,7 @@ import {
   type ReactNode,
 } from 'react';
 import { observer } from 'mobx-react-lite';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import type { Insets } from '../forms/insets';
 import type { ListScrollController, ScrollPosition } from './list-scroll-controller';
 
@@ -66,6 +66,7 @@ function ItemsListWidgetView<T>(props: ItemsListWidgetProps<T>) {
   );
   const estimate = props.estimatedRowHeight ?? 56;
   const estimateSize = useCallback(() => estimate, [estimate]);
+  const [measuring] = useState(() => new RowMeasuring());
 
   // The app uses no React compiler: the virtualiser draws this view again itself when it must.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -90,8 +91,11 @@ function ItemsListWidgetView<T>(props: ItemsListWidgetProps<T>) {
     followOnAppend: reversed,
     directDomUpdates: true,
     directDomUpdatesMode: 'position',
+    measureElement: measuring.height,
     onChange: () => reportScroll(),
   });
+  // After every row's own layout effect: the rows drawn anew in this commit are measured together.
+  useLayoutEffect(() => measuring.flush(virtualizer));
 
   // The numbers the virtualiser keeps: reading them asks the page for no layout.
   const reversedRef = useRef(reversed);
@@ -141,7 +145,7 @@ function ItemsListWidgetView<T>(props: ItemsListWidgetProps<T>) {
           id={slotId(row)}
           row={row.index}
           itemKey={row.key}
-          virtualizer={virtualizer}
+          measuring={measuring}
           item={items[index] as T}
           previous={index > 0 ? items[index - 1] : undefined}
           index={index}
@@ -243,6 +247,50 @@ class RowSlots {
   }
 }
 
+/**
+ * The rows drawn anew in one commit, measured together: every height not known yet is read first,
+ * in one layout of the page, and only then handed to the virtualiser. Measured one by one, each
+ * row's new size moves the rows and the scroll position, and reading the next row's height lays the
+ * whole list out again: a page arriving under a fling did that for every row it brought into view.
+ */
+class RowMeasuring {
+  private readonly due: { node: HTMLDivElement; key: Key }[] = [];
+  /** The heights of this flush's rows, read at the virtualiser's first wish to measure one. */
+  private read: Map<Element, number> | undefined;
+
+  add(node: HTMLDivElement | null, key: Key): void {
+    if (node) this.due.push({ node, key });
+  }
+
+  flush(virtualizer: Virtualizer<HTMLDivElement, HTMLDivElement>): void {
+    if (this.due.length === 0) return;
+    const due = [...this.due];
+    try {
+      for (const { node } of due) virtualizer.measureElement(node);
+    } finally {
+      this.due.length = 0;
+      this.read = undefined;
+    }
+  }
+
+  /**
+   * The virtualiser's measure. Outside a flush (an observed size change) and for a row whose size
+   * it knows, its own; while it scrolls it asks none and no height is read.
+   */
+  readonly height: typeof measureElement<HTMLDivElement> = (element, entry, instance) => {
+    if (!entry && this.due.length > 0) {
+      this.read ??= new Map(
+        this.due
+          .filter(({ node, key }) => node.isConnected && !instance.itemSizeCache.has(key))
+          .map(({ node }) => [node, node.offsetHeight]),
+      );
+      const height = this.read.get(element);
+      if (height !== undefined) return height;
+    }
+    return measureElement(element, entry, instance);
+  };
+}
+
 interface RowProps<T> {
   item: T;
   previous: T | undefined;
@@ -262,16 +310,16 @@ interface RowSlotProps<T> extends RowProps<T> {
   row: number;
   /** The key of the row's item. */
   itemKey: Key;
-  virtualizer: { measureElement(node: HTMLDivElement | null): void };
+  measuring: RowMeasuring;
 }
 
 /**
  * The placed element of one row; the virtualiser measures it again whenever it shows another item
  * (an item whose place only moved keeps its size, and the observed element tells of any change).
  */
-function RowSlotView<T>({ id, row, itemKey, virtualizer, ...content }: RowSlotProps<T>) {
+function RowSlotView<T>({ id, row, itemKey, measuring, ...content }: RowSlotProps<T>) {
   const element = useRef<HTMLDivElement | null>(null);
-  useLayoutEffect(() => virtualizer.measureElement(element.current), [itemKey, virtualizer]);
+  useLayoutEffect(() => measuring.add(element.current, itemKey), [itemKey, measuring]);
   return (
     <div ref={element} id={id} data-index={row} style={slotStyle}>
       <RowContent<T> {...content} />
@@ -309,7 +357,7 @@ function sameRow<T>(a: RowSlotProps<T>, b: RowSlotProps<T>): boolean {
     a.id === b.id &&
     a.row === b.row &&
     a.itemKey === b.itemKey &&
-    a.virtualizer === b.virtualizer &&
+    a.measuring === b.measuring &&
     a.item === b.item &&
     a.previous === b.previous &&
     a.index === b.index &&

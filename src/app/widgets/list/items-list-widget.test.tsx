@@ -180,4 +180,31 @@ describe('ItemsListWidget', () => {
     expect([...after.keys()]).toEqual([...before.keys()]);
     for (const [text, element] of before) expect(after.get(text)).toBe(element);
   });
+
+  it.each([false, true])(
+    'places rows of different heights one after the other, each by its own height (reversed: %s)',
+    (reversed) => {
+      // Rows whose number ends in 1 are twice as high; the list's own element is its view.
+      vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+        this: HTMLElement,
+      ) {
+        const text = this.querySelector('[data-row]')?.textContent ?? '';
+        return text.endsWith('1') ? 80 : 40;
+      });
+      const items = ['r0', 'r1', 'r2', 'r3', 'r4', 'r5'];
+      const { container } = render(list({ items, reversed }));
+      const top = (text: string) => {
+        const row = [...container.querySelectorAll('[data-row]')].find(
+          (element) => element.textContent === text,
+        );
+        return parseFloat(row?.closest<HTMLElement>('[data-index]')?.style.top ?? 'NaN');
+      };
+      const order = reversed ? [...items].reverse() : items;
+      let expected = 0;
+      for (const text of order) {
+        expect(top(text), text).toBe(expected);
+        expected += text.endsWith('1') ? 80 : 40;
+      }
+    },
+  );
 });

@@ -93,6 +93,14 @@ export async function startRabbitMq(
     const broker = spawnAs(account, join(rabbitBin, 'rabbitmq-server'), [], env, log);
     started.push(broker);
     await waitForPort(stompPort, broker, log);
+    // Web-STOMP can listen before the node counts its own application as running; rabbitmqctl (used to
+    // drop connections) refuses a node in that state, so the start ends only once the node has booted.
+    await runAs(
+      account,
+      join(rabbitBin, 'rabbitmqctl'),
+      ['-n', node, 'await_startup', '--timeout', String(startTimeoutMs / 1000)],
+      env,
+    );
   } catch (error) {
     await stopAll(started);
     process.removeListener('exit', killAll);

@@ -10,6 +10,7 @@ import {
   dayAgo,
   failOperation,
   parish,
+  retryUnlessBack,
   school,
   seeded,
   serverRecords,
@@ -282,12 +283,7 @@ test('a list that could not be loaded says so, and "Повторить" brings i
   await openAs(page, request, '79000000001', '/cashbox/counterparties');
   await expect(page.getByRole('alert')).toContainText('Не удалось загрузить список.');
   restore();
-  // On a slow start the list asks before the broker confirms its topic, and asks again on its own when
-  // the confirmation comes: then the list is back before "Повторить" can be pressed.
-  await page
-    .getByRole('button', { name: 'Повторить' })
-    .click({ timeout: 5_000 })
-    .catch(() => undefined);
+  await retryUnlessBack(page);
   await expect(rows(page)).toHaveCount(6);
   await expect(page.getByRole('alert')).toHaveCount(0);
 });

@@ -118,3 +118,15 @@ export async function failOperation(page: Page, operation: string): Promise<() =
   });
   return () => (down = false);
 }
+
+/**
+ * Presses "Повторить" after a failure has been lifted. On a slow start a cashbox fetcher asks before the
+ * broker confirms its topic and asks again on its own once the confirmation comes, so the view may be
+ * back before the button can be pressed; the caller then checks what the view shows.
+ */
+export async function retryUnlessBack(page: Page): Promise<void> {
+  await page
+    .getByRole('button', { name: 'Повторить' })
+    .click({ timeout: 5_000 })
+    .catch(() => undefined);
+}

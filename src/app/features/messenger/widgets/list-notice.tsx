@@ -46,6 +46,42 @@ export function ListNotice(props: ListNoticeProps): ReactNode {
   );
 }
 
+/** What a list drawn from one fetcher needs of it to tell its state. */
+export interface NoticeSource {
+  readonly modelList: readonly unknown[];
+  readonly loading: boolean;
+  readonly failed: boolean;
+}
+
+/**
+ * The notice of a list drawn from one fetcher: nothing while it has rows, else loading, a failure with
+ * "Повторить", or the empty list's text.
+ */
+export const FetchedListNotice = observer(function FetchedListNotice({
+  source,
+  failedText,
+  onRetry,
+  empty,
+}: {
+  source: NoticeSource;
+  failedText: string;
+  onRetry: () => void;
+  empty: { text: string; hint?: string };
+}) {
+  if (source.modelList.length > 0) return null;
+  if (source.loading) return <ListNotice kind="loading" />;
+  if (source.failed) {
+    return (
+      <ListNotice
+        kind="text"
+        text={failedText}
+        action={{ label: 'Повторить', onPressed: onRetry }}
+      />
+    );
+  }
+  return <ListNotice kind="text" {...empty} />;
+});
+
 /** A note at the top of the list area while the device is offline. */
 export const OfflineNote = observer(function OfflineNote({ text }: { text: string }) {
   if (locator.find(ConnectivityService).isOnline) return null;

@@ -13,7 +13,7 @@ import {
 } from '../../../../widgets/list/list-scroll-controller';
 import { ScreenView } from '../../../../widgets/screen/screen-view';
 import type { Conversation } from '../../models/conversation';
-import { ListNotice, OfflineNote } from '../../widgets/list-notice';
+import { FetchedListNotice, OfflineNote } from '../../widgets/list-notice';
 import { ConversationRow, conversationRowHeight } from './conversation-row';
 import { ConversationsController } from './conversations.controller';
 
@@ -71,23 +71,15 @@ const ConversationsList = observer(function ConversationsList({
 
 /** While the list is empty: loading, no conversations yet, or a list that could not be loaded. */
 const Notice = observer(function Notice({ controller }: { controller: ConversationsController }) {
-  const fetcher = controller.conversationsFetcher;
-  if (fetcher.modelList.length > 0) return null;
-  if (fetcher.loading) return <ListNotice kind="loading" />;
-  if (fetcher.failed) {
-    return (
-      <ListNotice
-        kind="text"
-        text="Не удалось загрузить беседы"
-        action={{ label: 'Повторить', onPressed: () => void controller.list.refreshItems() }}
-      />
-    );
-  }
   return (
-    <ListNotice
-      kind="text"
-      text="Бесед пока нет"
-      hint="Собеседников можно найти среди контактов: кнопка «Найти собеседников» внизу"
+    <FetchedListNotice
+      source={controller.conversationsFetcher}
+      failedText="Не удалось загрузить беседы"
+      onRetry={() => void controller.list.refreshItems()}
+      empty={{
+        text: 'Бесед пока нет',
+        hint: 'Собеседников можно найти среди контактов: кнопка «Найти собеседников» внизу',
+      }}
     />
   );
 });

@@ -11,7 +11,7 @@ import {
 } from '../../../../widgets/list/list-scroll-controller';
 import { ScreenView } from '../../../../widgets/screen/screen-view';
 import type { Message } from '../../models/message';
-import { ListNotice, OfflineNote } from '../../widgets/list-notice';
+import { FetchedListNotice, OfflineNote } from '../../widgets/list-notice';
 import { MessageRow } from './message-row';
 import { MessagesController } from './messages.controller';
 import { MessagesHeader } from './messages-header';
@@ -108,19 +108,14 @@ const ThreadNotice = observer(function ThreadNotice({
 }: {
   controller: MessagesController;
 }) {
-  const fetcher = controller.messagesFetcher;
-  if (fetcher.modelList.length > 0) return null;
-  if (fetcher.loading) return <ListNotice kind="loading" />;
-  if (fetcher.failed) {
-    return (
-      <ListNotice
-        kind="text"
-        text="Не удалось загрузить сообщения"
-        action={{ label: 'Повторить', onPressed: () => void controller.list.refreshItems() }}
-      />
-    );
-  }
-  return <ListNotice kind="text" text="Сообщений пока нет. Напишите первым!" />;
+  return (
+    <FetchedListNotice
+      source={controller.messagesFetcher}
+      failedText="Не удалось загрузить сообщения"
+      onRetry={() => void controller.list.refreshItems()}
+      empty={{ text: 'Сообщений пока нет. Напишите первым!' }}
+    />
+  );
 });
 
 /** Back to offset 0 (the newest message) with an ease. */
